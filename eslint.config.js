@@ -1,0 +1,57 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+// Controllers and core never reach the DOM, Vant, views or the web binding: everything outside
+// a screen arrives through its context. Only main.ts wires the web platform in.
+const noViewsOrWeb = {
+  patterns: [
+    { group: ['*.vue'], message: 'Controllers and core do not import views.' },
+    { group: ['vant', 'vant/*'], message: 'Controllers and core do not import Vant.' },
+    { group: ['**/platform/web/**', '**/platform/web'], message: 'Only main.ts wires the web platform in.' },
+    { group: ['**/platform/fake/**'], message: 'The fake platform is for tests.' },
+  ],
+};
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', noViewsOrWeb],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**', 'tests/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

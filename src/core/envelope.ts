@@ -1,0 +1,41 @@
+/** The JSON object of every answer; payload fields sit beside `returncode`. */
+export interface Envelope {
+  returncode: number;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface PagedEnvelope<T = Record<string, unknown>> extends Envelope {
+  list?: T[];
+  totalPages?: number;
+}
+
+export const REQUEST_FAILED = '请求失败';
+
+/** The body as an envelope, or null when it is not one (then it counts as a failure). */
+export function asEnvelope(body: unknown): Envelope | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const code = (body as { returncode?: unknown }).returncode;
+  const returncode = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+  if (typeof returncode !== 'number' || !Number.isFinite(returncode)) return null;
+  return { ...(body as Record<string, unknown>), returncode } as Envelope;
+}
+
+/** The server's reason for a refusal, or the common failure text when it gave none. */
+export function messageOf(envelope: Envelope): string {
+  const m = envelope.message;
+  return typeof m === 'string' && m !== '' ? m : REQUEST_FAILED;
+}
+
+/** The records of a paged answer; an absent or malformed `list` counts as empty. */
+export function listOf<T = Record<string, unknown>>(envelope: Envelope): T[] {
+  const list = envelope.list;
+  return Array.isArray(list) ? (list as T[]) : [];
+}
+
+/** A text field of a record as shown: absent or null shows as empty text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}

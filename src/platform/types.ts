@@ -1,0 +1,170 @@
+// The phone platform as the app sees it. Only interfaces live here: `web/` binds them to a
+// browser, `fake/` to memory for tests. Nothing in this file touches the DOM.
+
+/** Form fields of a request: every value travels as text. */
+export type Fields = Record<string, string>;
+
+export type HttpFailure = 'network' | 'timeout' | 'status' | 'parse';
+
+export type HttpResult = { ok: true; body: unknown } | { ok: false; failure: HttpFailure };
+
+export interface HttpClient {
+  /**
+   * POSTs `fields` urlencoded to the absolute `url` and parses the answer as JSON.
+   * `timeoutMs` 0 means no time-out. The app's one cookie store rides along with every
+   * request (the server session lives there). Never rejects: a lost connection, a time-out,
+   * a non-2xx status or a body that is not JSON resolve to `{ ok: false }`.
+   */
+  postForm(url: string, fields: Fields, timeoutMs: number): Promise<HttpResult>;
+}
+
+export interface KeyValueStore {
+  /** The stored text, or null when the key is absent. Reads the persistent store afresh. */
+  getItem(key: string): string | null;
+  /** Stores a text under the key, replacing any earlier value. */
+  setItem(key: string, value: string): void;
+  /** Removes the key; removing an absent key does nothing. */
+  removeItem(key: string): void;
+  /** Removes every key of the app. */
+  clear(): void;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Runs `fn` once after `ms`. */
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  /** Runs `fn` every `ms` until cleared. */
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Stops a timer; clearing an unknown or finished handle does nothing. */
+  clear(handle: TimerHandle): void;
+}
+
+export interface AlertOptions {
+  title?: string;
+  button?: string;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** Text of the cancel entry, which answers 0. */
+  cancel: string;
+  /** Entries answering 1, 2, ... in this order. */
+  buttons: string[];
+}
+
+export interface Ui {
+  /** Shows a short message that goes away by itself. */
+  toast(text: string): void;
+  /** Shows a modal message; resolves when the user dismisses it. Never rejects. */
+  alert(text: string, options?: AlertOptions): Promise<void>;
+  /** Asks the user to choose; resolves to the index (0 = cancel or dismissed). Never rejects. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** Shows the modal waiting indicator; a second call only changes its text. */
+  showWaiting(text?: string): void;
+  /** Closes the waiting indicator; closing when none is shown does nothing. */
+  closeWaiting(): void;
+}
+
+export interface ExternalBrowser {
+  /**
+   * Opens the address outside the app. Ignores anything but `http:` and `https:` addresses,
+   * and never lets the opened page reach back into the app.
+   */
+  open(url: string): void;
+}
+
+export type SystemName = 'android' | 'ios' | 'other';
+
+export interface Device {
+  /** The operating system the app runs on. */
+  systemName(): SystemName;
+  /** Leaves the app (web: closes the window where allowed, else nothing). */
+  quit(): void;
+  /** Sets the status bar style and colour (web: the theme colour). */
+  setStatusBar(style: 'dark' | 'light', color: string): void;
+  /** Locks portrait orientation where the system allows it; silently does nothing elsewhere. */
+  lockPortrait(): void;
+  /** Closes the splash screen if it is still shown. */
+  closeSplash(): void;
+  /** Enters or leaves full-screen mode where the system allows it. */
+  setFullscreen(on: boolean): void;
+}
+
+/** Where an embedded screen sits inside its host, in px from the host's edges. */
+export interface Placement {
+  top: number;
+  bottom: number;
+  height?: number;
+}
+
+export type ShowAnimation = 'auto' | 'fade-in' | 'slide-in-bottom' | 'none' | 'default';
+
+/** What the screen stack needs from the place it is drawn in (animations are read off the screens). */
+export interface ScreenRenderer {
+  /** Draws a screen the stack has just created; calls `loaded` once its view is shown. */
+  mount(screenKey: number, loaded: () => void): void;
+}
+
+export interface ProviderUserInfo {
+  openid?: string;
+  unionid?: string;
+  uid?: string;
+  [key: string]: unknown;
+}
+
+/** A QQ, WeChat or Weibo login service. */
+export interface LoginService {
+  /** "qq", "weixin" or "sinaweibo". */
+  readonly id: string;
+  /** Resolves true once the user has authorised, false when refused, cancelled or failed. */
+  login(): Promise<boolean>;
+  /** Forgets any authorisation; never fails. */
+  logout(): Promise<void>;
+  /** The provider's ids of the authorised user; empty when none. */
+  getUserInfo(): Promise<ProviderUserInfo>;
+}
+
+export interface ShareMessage {
+  title: string;
+  content: string;
+  href: string;
+  pictures: string[];
+  /** WeChat scene: "WXSceneTimeline" or "WXSceneSession"; absent for other services. */
+  scene?: string;
+}
+
+/** A Weibo, WeChat or QQ share service. */
+export interface ShareService {
+  /** "sinaweibo", "weixin" or "qq". */
+  readonly id: string;
+  /** Hands the message to the provider; resolves false when it could not be passed on. */
+  send(message: ShareMessage): Promise<boolean>;
+}
+
+export interface Services {
+  /** The login services, or null when the platform cannot supply them. */
+  loginServices(): Promise<LoginService[] | null>;
+  /** The share services (may be empty). */
+  shareServices(): Promise<ShareService[]>;
+}
+
+export interface Clipboard {
+  /** Puts the text on the system clipboard; resolves false when the system refused. */
+  copy(text: string): Promise<boolean>;
+}
+
+/** Everything the app receives from the platform at boot. */
+export interface Platform {
+  http: HttpClient;
+  store: KeyValueStore;
+  clock: Clock;
+  ui: Ui;
+  browser: ExternalBrowser;
+  device: Device;
+  renderer: ScreenRenderer;
+  services: Services;
+  clipboard: Clipboard;
+}

@@ -1,0 +1,34 @@
+import type { LoginService, Platform, ShareService } from '../types';
+import { WebBrowser } from './webBrowser';
+import { WebClipboard } from './webClipboard';
+import { WebClock } from './webClock';
+import { WebDevice } from './webDevice';
+import { WebHttp } from './webHttp';
+import { WebRenderer } from './webRenderer';
+import { WebServices } from './webServices';
+import { WebStore } from './webStore';
+import { WebUi } from './webUi';
+
+export interface WebPlatform extends Platform {
+  ui: WebUi;
+  renderer: WebRenderer;
+}
+
+export interface WebPlatformOptions {
+  loginServices?: LoginService[] | null;
+  shareServices?: ShareService[];
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  return {
+    http: new WebHttp(),
+    store: new WebStore(),
+    clock: new WebClock(),
+    ui: new WebUi(),
+    browser: new WebBrowser(),
+    device: new WebDevice(),
+    renderer: new WebRenderer(),
+    services: new WebServices(options.loginServices ?? null, options.shareServices ?? []),
+    clipboard: new WebClipboard(),
+  };
+}

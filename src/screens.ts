@@ -1,0 +1,39 @@
+// The registry: every screen address of the app with its controller and its view. Views load
+// lazily, so controllers (and their tests) never pull in a component.
+import type { Component } from 'vue';
+import type { ScreenFactory } from './core/screen';
+import { placeholderScreen } from './core/placeholderScreen';
+
+export interface ScreenEntry {
+  create: ScreenFactory;
+  view: () => Promise<{ default: Component }>;
+}
+
+const placeholderView = () => import('./core/ui/PlaceholderScreen.vue');
+const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
+
+export const screens: Record<string, ScreenEntry> = {
+  // shell
+  tovrinMainPage: todo('首页'),
+  // requestArea
+  'requestArea/requestList': todo('需求区'),
+  'requestArea/requestContent': todo('需求发布区'),
+  // distributionArea
+  'distributionArea/distributionList': todo('分发区'),
+  // wonderfulArea
+  'wonderfulArea/rankedList': todo('大神榜'),
+  // alchemyArea
+  'alchemyArea/alchemyMain': todo('炼丹区'),
+  // user
+  'user/loginMain': todo('登录'),
+};
+
+export function controllerOf(address: string): ScreenFactory | undefined {
+  return Object.prototype.hasOwnProperty.call(screens, address) ? screens[address]?.create : undefined;
+}
+
+export async function viewOf(address: string): Promise<Component | null> {
+  const entry = Object.prototype.hasOwnProperty.call(screens, address) ? screens[address] : undefined;
+  if (!entry) return null;
+  return (await entry.view()).default;
+}
