@@ -8,6 +8,7 @@ import { WebRenderer } from './webRenderer';
 import { WebServices } from './webServices';
 import { WebStore } from './webStore';
 import { WebUi } from './webUi';
+import { createWebShareServices } from './webShare';
 
 export interface WebPlatform extends Platform {
   ui: WebUi;
@@ -20,15 +21,16 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const browser = new WebBrowser();
   return {
     http: new WebHttp(),
     store: new WebStore(),
     clock: new WebClock(),
     ui: new WebUi(),
-    browser: new WebBrowser(),
+    browser,
     device: new WebDevice(),
     renderer: new WebRenderer(),
-    services: new WebServices(options.loginServices ?? null, options.shareServices ?? []),
+    services: new WebServices(options.loginServices ?? null, options.shareServices ?? createWebShareServices(browser)),
     clipboard: new WebClipboard(),
   };
 }
