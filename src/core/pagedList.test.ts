@@ -211,14 +211,16 @@ describe('pull-down refresh', () => {
     expect(app.http.sent(ENDPOINT).slice(1).map((r) => r.fields.itemName)).toEqual(['乙']);
   });
 
-  it('a pull-up while a refresh is pending asks nothing', async () => {
-    const { app, list } = setup();
+  it.each(['android', 'ios'] as const)('on %s a pull-up while a refresh is pending asks nothing', async (system) => {
+    const { app, list, state } = setup();
+    app.device.system = system;
     app.http.always(ENDPOINT, page(['1']));
     await firstLoad(app);
     list.pulldownRefresh();
     list.pullupRefresh();
+    expect(state.refreshPending).toBe(true);
     await app.advance(1500);
-    expect(sentPages(app)).toEqual(['1', '1']);
+    expect([sentPages(app), state.refreshPending]).toEqual([['1', '1'], false]);
   });
 });
 
