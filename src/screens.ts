@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { createLoginMain } from './user/loginMain';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -25,7 +26,9 @@ export const screens: Record<string, ScreenEntry> = {
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // user
-  'user/loginMain': todo('登录'),
+  'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
+  'user/registerByMobile': todo('手机号注册'),
+  'user/resetPwdMobile': todo('重设密码'),
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
