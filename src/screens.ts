@@ -3,6 +3,8 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { createLoginMain } from './user/loginMain';
+import { createMainPage } from './personal/centre/mainPage';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -24,8 +26,27 @@ export const screens: Record<string, ScreenEntry> = {
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
+  // zone
+  'zone/aboutTovrin': todo('我的Tovrin'),
   // user
-  'user/loginMain': todo('登录'),
+  'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
+  'user/registerByMobile': todo('手机号注册'),
+  'user/resetPwdMobile': todo('重设密码'),
+  // personal/follow
+  'personal/attention': todo('关注'),
+  // personal/centre
+  'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
+  'personal/informationEdit': todo('个人信息'),
+  'personal/accountBinding': todo('账号绑定'),
+  'personal/authentication': todo('身份认证'),
+  'personal/safetyMain': todo('账号安全'),
+  'personal/messageCenterParent': todo('我的消息'),
+  // personal/tasks
+  'personal/taskMain': todo('我的任务'),
+  'personal/myDistribute': todo('Tovrin'),
+  // personal/wallet
+  'personal/myWallet': todo('我的钱包'),
+  'personal/recommendReward': todo('推荐有奖'),
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
