@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { createRequestContent } from './requestArea/requestContent';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -17,13 +18,15 @@ export const screens: Record<string, ScreenEntry> = {
   tovrinMainPage: todo('首页'),
   // requestArea
   'requestArea/requestList': todo('需求区'),
-  'requestArea/requestContent': todo('需求发布区'),
+  'requestArea/requestContent': { create: createRequestContent, view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
   'distributionArea/distributionList': todo('分发区'),
   // wonderfulArea
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
+  // zone
+  'zone/employerZone': todo('雇主空间'),
   // user
   'user/loginMain': todo('登录'),
 };
