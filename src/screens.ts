@@ -5,6 +5,7 @@ import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
 import { createLoginMain } from './user/loginMain';
 import { createMainPage } from './personal/centre/mainPage';
+import { createRequestContent } from './requestArea/requestContent';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -19,7 +20,7 @@ export const screens: Record<string, ScreenEntry> = {
   tovrinMainPage: todo('首页'),
   // requestArea
   'requestArea/requestList': todo('需求区'),
-  'requestArea/requestContent': todo('需求发布区'),
+  'requestArea/requestContent': { create: createRequestContent, view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
   'distributionArea/distributionList': todo('分发区'),
   // wonderfulArea
@@ -28,6 +29,7 @@ export const screens: Record<string, ScreenEntry> = {
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // zone
   'zone/aboutTovrin': todo('我的Tovrin'),
+  'zone/employerZone': todo('雇主空间'),
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
   'user/registerByMobile': todo('手机号注册'),
