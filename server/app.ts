@@ -74,7 +74,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   const state: DemoState = seedState(hashPassword(password));
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
-  const codes = new CodeBook(now, log);
+  const codes = new CodeBook(now, log, options.outbox ?? false);
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tovrin-uploads-'));
 

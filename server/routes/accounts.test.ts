@@ -121,6 +121,19 @@ describe('password reset', () => {
   });
 });
 
+describe('password reset guessing', () => {
+  it('gives up the checked reset codes after five wrong ones, since the change names no number', async () => {
+    const { client, outbox } = setup();
+    const c = client();
+    await c.post('api/msg/sendMsg.do', { phone: DEMO_PHONE, pageId: 'forget_smsId' });
+    const code = String(await outbox(DEMO_PHONE));
+    await c.post('api/msg/msgCheck.do', { phone: DEMO_PHONE, randomCode: code });
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) await c.post('api/user/changePwd.do', { password: 'new-pass-2', checkPassWord: 'new-pass-2', randomCode: wrong });
+    expect((await c.post('api/user/changePwd.do', { password: 'new-pass-2', checkPassWord: 'new-pass-2', randomCode: code })).returncode).toBe(1);
+  });
+});
+
 describe('phone and e-mail change', () => {
   it('binds a new number with its code', async () => {
     const { client, outbox } = setup();

@@ -51,6 +51,15 @@ describe('index/distribute.do', () => {
     expect(server.state.distributions).toHaveLength(before);
   });
 
+  it('shows the demand of a task detail link, which names no work, without recording', async () => {
+    const server = testServer();
+    const before = server.state.distributions.length;
+    const res = await server.client().raw(link({ userId: '1', demandId: '4', workId: '', workUserId: '', disType: enc('2') }));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(server.state.demands[3]?.demandName);
+    expect(server.state.distributions).toHaveLength(before);
+  });
+
   it('escapes every value it echoes', async () => {
     const server = testServer();
     const work = server.state.works[0];
