@@ -6,6 +6,8 @@ import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.
 import { baseUser } from '../seed.ts';
 import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
 
+export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
+
 const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
 
 function providerOf(req: ApiRequest): (typeof providerField)[keyof typeof providerField] {
@@ -117,6 +119,11 @@ export const userRoutes: Routes = {
 
   'api/user/userInfoInit.do': (req) => {
     const u = req.needUser();
+    // There is no WeChat here: the user counts as following the public account once the QR
+    // code has had time to be scanned after WeChat was bound.
+    if (!u.wechatOpenid && u.unionid && u.weixinBoundAt !== undefined && req.now() - u.weixinBoundAt >= PUBLIC_ACCOUNT_DELAY_MS) {
+      u.wechatOpenid = `wechat-follow-${u.userId}`;
+    }
     return ok({
       userId: u.userId, alias: u.alias, sex: u.sex, headPicture: u.headPicture, backgroundImg: u.backgroundImg,
       contactAddress: u.contactAddress, age: u.age, personalitySignature: u.personalitySignature, email: u.email,
@@ -151,6 +158,7 @@ export const userRoutes: Routes = {
     const owner = req.state.users.find((u) => u[field] === openId);
     if (owner && owner !== user) refuse('该账号已绑定其他用户');
     user[field] = openId;
+    if (field === 'unionid') user.weixinBoundAt = req.now();
     return ok();
   },
 
