@@ -1,5 +1,5 @@
 // The demo API server and share site as one Hono app, without a port (see listen.ts).
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
@@ -34,7 +34,7 @@ export interface DemoServerOptions {
   sessionTtlMs?: number;
   /** The built client; `dist/` of the working folder by default. */
   distDir?: string;
-  /** Where uploads are stored; a fresh temporary folder by default. */
+  /** Where uploads are stored; by default a temporary folder, removed by `dispose()`. */
   uploadDir?: string;
   /** Password of the demo accounts; the `DEMO_PASSWORD` setting, else "tovrin123". */
   demoPassword?: string;
@@ -76,7 +76,14 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
   const codes = new CodeBook(now, log, options.outbox ?? false);
   const distDir = resolve(options.distDir ?? 'dist');
-  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tovrin-uploads-'));
+  // A temporary upload folder is made at the first upload, so servers that take none leave nothing.
+  let ownUploadDir: string | undefined;
+  const uploadDir = () => options.uploadDir ?? (ownUploadDir ??= mkdtempSync(join(tmpdir(), 'tovrin-uploads-')));
+  /** Removes the temporary upload folder, if this server made one. */
+  const dispose = () => {
+    if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
+    ownUploadDir = undefined;
+  };
 
   const app = new Hono();
 
@@ -193,7 +200,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
   app.notFound((c) => c.text('not found', 404));
 
-  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts };
+  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose };
 }
 
 export type DemoServer = ReturnType<typeof createDemoServer>;

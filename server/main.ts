@@ -17,7 +17,6 @@ const running = await startDemoServer({
 console.log(`Tovrin: ${running.url}`);
 console.log(`Demo accounts: ${running.server.accounts.map((a) => a.account).join(', ')}`);
 console.log('Their password is the DEMO_PASSWORD setting (see server/README.md for its default).');
-console.log(`Uploads are kept in ${running.server.uploadDir}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void running.close().then(() => process.exit(0)));
