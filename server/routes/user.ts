@@ -141,8 +141,8 @@ export const userRoutes: Routes = {
     if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
     const changes = {
       alias: limitText(req.field('alias'), 20, '昵称'),
-      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像'),
-      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片'),
+      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.origin),
+      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.origin),
       age, contactAddress: req.field('contactAddress').slice(0, 200),
       personalitySignature: req.field('personalitySignature').slice(0, 100),
     };
@@ -169,8 +169,8 @@ export const userRoutes: Routes = {
     if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
     const sex = req.field('sex');
     if (sex !== '1' && sex !== '2') refuse('请选择性别');
-    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面');
-    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面');
+    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.origin);
+    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.origin);
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,
