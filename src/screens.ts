@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { createShareSheet } from './share/shareSheet';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -13,6 +14,8 @@ const placeholderView = () => import('./core/ui/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 
 export const screens: Record<string, ScreenEntry> = {
+  // core
+  share: { create: createShareSheet, view: () => import('./share/ShareSheet.vue') },
   // shell
   tovrinMainPage: todo('首页'),
   // requestArea
