@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
 import { createShareSheet } from './share/shareSheet';
+import { createDistributionEdit } from './distributionArea/distributionEdit';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -23,10 +24,13 @@ export const screens: Record<string, ScreenEntry> = {
   'requestArea/requestContent': todo('需求发布区'),
   // distributionArea
   'distributionArea/distributionList': todo('分发区'),
+  'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
+  // zone
+  'zone/authorZone': todo('Tovrin'),
   // user
   'user/loginMain': todo('登录'),
 };
