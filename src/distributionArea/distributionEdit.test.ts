@@ -100,6 +100,20 @@ describe('opening the work detail', () => {
     expect(app.openIds()).toEqual(['distributionEdit']);
   });
 
+  it('checks whether the user follows the author, and the follow button acts on the answer', async () => {
+    const { app, c } = setup();
+    app.http.reply('api/concernInfo/checkConcern.do', { returncode: 0, concernId: 2 });
+    app.http.reply('api/concernInfo/deleteConcernInfo.do', { returncode: 0 });
+    expect(c.follow.state.label).toBe('添加关注');
+    await app.advance(0);
+    expect(app.http.sent('api/concernInfo/checkConcern.do')[0]?.fields).toEqual({ userId: '56', concernUserId: '7' });
+    expect(c.follow.state.label).toBe('取消关注');
+    c.follow.tap();
+    await app.advance(0);
+    expect(app.http.sent('api/concernInfo/deleteConcernInfo.do')[0]?.fields).toEqual({ userId: '56', concernUserId: '7', concernUserNam: '小明' });
+    expect([c.follow.state.label, app.ui.toasts]).toEqual(['添加关注', ['已取消关注']]);
+  });
+
   it('the author area opens the author zone with the author id, by open or reload', async () => {
     const { app, c } = setup();
     await app.advance(0);
@@ -209,7 +223,12 @@ describe('the comments', () => {
     app.http.reply('api/user/loginbytoken.do', { returncode: 0, token: 't2', userId: 7, nickName: '小明', expires: 1_900_000_000_000 });
     app.http.reply(COMMENT_LIST_PATH, page(1, 3));
     await app.advance(0);
-    expect(app.http.paths()).toEqual([WORK_INFO_PATH, COMMENT_LIST_PATH, 'api/user/loginbytoken.do', COMMENT_LIST_PATH]);
+    expect(app.http.paths().filter((p) => p !== 'api/concernInfo/checkConcern.do')).toEqual([
+      WORK_INFO_PATH,
+      COMMENT_LIST_PATH,
+      'api/user/loginbytoken.do',
+      COMMENT_LIST_PATH,
+    ]);
     expect(app.http.sent(COMMENT_LIST_PATH)[1]?.fields).toEqual(app.http.sent(COMMENT_LIST_PATH)[0]?.fields);
     expect(c.comments.state.rows).toHaveLength(3);
   });

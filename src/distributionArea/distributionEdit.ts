@@ -8,6 +8,7 @@ import type { ScreenContext, ScreenController } from '../core/screen';
 import { storedUserId } from '../core/session';
 import { settings } from '../core/settings';
 import { share, type ShareOptions } from '../core/share';
+import { createFollowButton, type FollowButton } from '../personal/follow/followButton';
 
 export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';
@@ -37,6 +38,8 @@ export interface DistributionEditState {
 export interface DistributionEditController extends ScreenController {
   readonly state: DistributionEditState;
   readonly comments: CommentBlock;
+  /** The follow button of the author row. */
+  readonly follow: FollowButton;
   getWorkInfo(): void;
   /** The share tap of the header's share button and of "一键转发". */
   shareWork(): void;
@@ -81,6 +84,7 @@ export function createDistributionEdit(ctx: ScreenContext): DistributionEditCont
   const workId = textOf(ctx.params.workId);
   const state = reactive<DistributionEditState>({ loading: true, work: emptyView(), authorId: '' });
   const comments = createCommentBlock(ctx, workId);
+  const follow = createFollowButton(ctx);
   let shareData: ShareOptions | null = null;
 
   function initShareData(record: Envelope): void {
@@ -99,6 +103,7 @@ export function createDistributionEdit(ctx: ScreenContext): DistributionEditCont
     for (const field of VIEW_FIELDS) view[field] = textOf(record[field]);
     state.work = view;
     state.authorId = textOf(record.userId);
+    follow.checkConcern(state.authorId);
     comments.bindWork({
       workId: textOf(record.workId),
       workName: view.workName,
@@ -116,6 +121,7 @@ export function createDistributionEdit(ctx: ScreenContext): DistributionEditCont
   return {
     state,
     comments,
+    follow,
     start() {
       getWorkInfo();
       comments.start();
