@@ -114,6 +114,17 @@ describe('opening the work detail', () => {
     expect([c.follow.state.label, app.ui.toasts]).toEqual(['添加关注', ['已取消关注']]);
   });
 
+  it.each([
+    ['a web address', { href: 'https://example.com/a', dataHref: '', text: 'a' }, ['https://example.com/a']],
+    ['a data-href web address', { href: '', dataHref: 'http://example.com/b', text: 'b' }, ['http://example.com/b']],
+    ['a script address', { href: 'javascript:alert(1)', dataHref: '', text: 'c' }, []],
+  ])('a tapped content link with %s opens %j in the external browser', async (_name, link, opened) => {
+    const { app, c } = setup();
+    await app.advance(0);
+    c.openLink(link);
+    expect(app.browser.opened).toEqual(opened);
+  });
+
   it('the author area opens the author zone with the author id, by open or reload', async () => {
     const { app, c } = setup();
     await app.advance(0);

@@ -7,6 +7,7 @@ import { openOrReloadWindowNOLogin } from '../core/navigation';
 import type { ScreenContext, ScreenController } from '../core/screen';
 import { storedUserId } from '../core/session';
 import { settings } from '../core/settings';
+import { webAddressOf, type RichTextLink } from '../core/richText';
 import { share, type ShareOptions } from '../core/share';
 import { createFollowButton, type FollowButton } from '../personal/follow/followButton';
 
@@ -45,6 +46,8 @@ export interface DistributionEditController extends ScreenController {
   shareWork(): void;
   /** A tap on the author area. */
   openAuthorZone(): void;
+  /** A tap on a link in the work's content: web addresses open in the external browser. */
+  openLink(link: RichTextLink): void;
   back(): void;
 }
 
@@ -137,6 +140,10 @@ export function createDistributionEdit(ctx: ScreenContext): DistributionEditCont
     openAuthorZone() {
       if (state.loading) return;
       openOrReloadWindowNOLogin(ctx, AUTHOR_ZONE, AUTHOR_ZONE, { userId: state.authorId });
+    },
+    openLink(link) {
+      const address = webAddressOf(link);
+      if (address) ctx.browser.open(address);
     },
     back() {
       ctx.nav.back();
