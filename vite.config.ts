@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Views under test import Vant with its style sheets, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });
