@@ -3,6 +3,9 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { createLoginMain } from './user/loginMain';
+import { createMainPage } from './personal/centre/mainPage';
+import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
 
@@ -21,7 +24,7 @@ export const screens: Record<string, ScreenEntry> = {
   tovrinMainPage: todo('首页'),
   // requestArea
   'requestArea/requestList': todo('需求区'),
-  'requestArea/requestContent': todo('需求发布区'),
+  'requestArea/requestContent': { create: createRequestContent, view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
   'distributionArea/distributionList': todo('分发区'),
   'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
@@ -31,8 +34,27 @@ export const screens: Record<string, ScreenEntry> = {
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // zone
   'zone/authorZone': todo('Tovrin'),
+  'zone/aboutTovrin': todo('我的Tovrin'),
+  'zone/employerZone': todo('雇主空间'),
   // user
-  'user/loginMain': todo('登录'),
+  'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
+  'user/registerByMobile': todo('手机号注册'),
+  'user/resetPwdMobile': todo('重设密码'),
+  // personal/follow
+  'personal/attention': todo('关注'),
+  // personal/centre
+  'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
+  'personal/informationEdit': todo('个人信息'),
+  'personal/accountBinding': todo('账号绑定'),
+  'personal/authentication': todo('身份认证'),
+  'personal/safetyMain': todo('账号安全'),
+  'personal/messageCenterParent': todo('我的消息'),
+  // personal/tasks
+  'personal/taskMain': todo('我的任务'),
+  'personal/myDistribute': todo('Tovrin'),
+  // personal/wallet
+  'personal/myWallet': todo('我的钱包'),
+  'personal/recommendReward': todo('推荐有奖'),
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {

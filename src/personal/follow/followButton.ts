@@ -4,7 +4,7 @@
 // state comes from their record).
 import { reactive } from 'vue';
 import { autoLogin, callApi } from '../../core/api';
-import { messageOf, REQUEST_FAILED, type Envelope } from '../../core/envelope';
+import { REQUEST_FAILED, type Envelope } from '../../core/envelope';
 import type { ScreenContext } from '../../core/screen';
 import { storedNick, storedToken, storedUserId, USERID_KEY } from '../../core/session';
 
@@ -168,7 +168,8 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
 
   function change(path: string, done: FollowStatus, text: string, again: () => void): void {
     if (needsLogin(again)) return;
-    const who = follower ?? readFollower();
+    // Rows that log in first act for whoever is logged in now; detail buttons keep the check's ids.
+    const who = noUser === 'loginFirst' ? readFollower() : (follower ?? readFollower());
     const fields = { userId: target, concernUserId: who.id, concernUserNam: who.nick };
     send(path, fields, done, text, false);
   }
@@ -189,7 +190,6 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
       codes: repeated
         ? undefined
         : { 1009: () => autoLogin(ctx, storedToken(ctx.store), () => send(path, fields, done, text, true)) },
-      refused: (env: Envelope) => ctx.ui.toast(messageOf(env)),
       always: closeWaiting,
     });
   }
