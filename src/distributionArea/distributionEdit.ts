@@ -15,18 +15,14 @@ export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';
 export const SHARE_LINK_FAILED = '获取分享链接失败！';
 
+/** The work record's fields this screen shows. */
+const VIEW_FIELDS = [
+  'workName', 'workContent', 'alias', 'headPicture', 'homePicture',
+  'demandBalance', 'endDate', 'createrAccount', 'distributorAccount',
+] as const;
+
 /** The work record's texts as the screen shows them (absent values show as empty). */
-export interface WorkView {
-  workName: string;
-  workContent: string;
-  alias: string;
-  headPicture: string;
-  demandBalance: string;
-  endDate: string;
-  createrAccount: string;
-  distributorAccount: string;
-  homePicture: string;
-}
+export type WorkView = Record<(typeof VIEW_FIELDS)[number], string>;
 
 export interface DistributionEditState {
   /** The loading overlay covers the content until the record has been shown. */
@@ -50,18 +46,6 @@ export interface DistributionEditController extends ScreenController {
   openLink(link: RichTextLink): void;
   back(): void;
 }
-
-const VIEW_FIELDS: ReadonlyArray<keyof WorkView> = [
-  'workName',
-  'workContent',
-  'alias',
-  'headPicture',
-  'demandBalance',
-  'endDate',
-  'createrAccount',
-  'distributorAccount',
-  'homePicture',
-];
 
 function emptyView(): WorkView {
   return Object.fromEntries(VIEW_FIELDS.map((f) => [f, ''])) as unknown as WorkView;
