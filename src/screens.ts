@@ -6,6 +6,8 @@ import { placeholderScreen } from './core/placeholderScreen';
 import { createLoginMain } from './user/loginMain';
 import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
+import { createShareSheet } from './share/shareSheet';
+import { createDistributionEdit } from './distributionArea/distributionEdit';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -16,6 +18,8 @@ const placeholderView = () => import('./core/ui/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 
 export const screens: Record<string, ScreenEntry> = {
+  // core
+  share: { create: createShareSheet, view: () => import('./share/ShareSheet.vue') },
   // shell
   tovrinMainPage: todo('首页'),
   // requestArea
@@ -23,11 +27,13 @@ export const screens: Record<string, ScreenEntry> = {
   'requestArea/requestContent': { create: createRequestContent, view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
   'distributionArea/distributionList': todo('分发区'),
+  'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // zone
+  'zone/authorZone': todo('Tovrin'),
   'zone/aboutTovrin': todo('我的Tovrin'),
   'zone/employerZone': todo('雇主空间'),
   // user
