@@ -22,7 +22,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    // Views under test pull in Vant with its styles; Vite, not Node, has to load those.
-    server: { deps: { inline: ['vant'] } },
+    // Views auto-import Vant with its CSS; inlining lets component tests load them.
+    server: { deps: { inline: [/vant/] } },
   },
 });
