@@ -118,4 +118,11 @@ describe('starting the app', () => {
       'api/work/workList.do',
     ]);
   });
+
+  // Guards against the back control of a placeholder tab closing the tab screen for good.
+  it('placeholder tabs carry no back control', () => {
+    const app = createFakeApp();
+    app.open('tovrinMainPage');
+    expect([RANKED, ALCHEMY].map((id) => (app.screen(id)?.controller.state as { embedded: boolean }).embedded)).toEqual([true, true]);
+  });
 });
