@@ -76,12 +76,7 @@ export function callApi(
  * (its host when it is embedded; nothing when it is a tab screen).
  */
 export function autoLogin(ctx: ScreenContext, token: string, callback: () => void): void {
-  void ctx.post('api/user/loginbytoken.do', { token }).then((answer) => {
-    const envelope = answer.ok ? asEnvelope(answer.body) : null;
-    if (!envelope) {
-      void ctx.ui.alert(REQUEST_FAILED);
-      return;
-    }
+  tokenLogin(ctx, token, (envelope) => {
     if (envelope.returncode === 0) {
       writeSession(ctx.store, envelope);
       callback();
@@ -99,14 +94,18 @@ export function autoLogin(ctx: ScreenContext, token: string, callback: () => voi
 
 /** The unread-mail poll's token login: keeps less and stays silent on a refusal. */
 export function pollTokenLogin(ctx: ScreenContext, token: string, callback: () => void): void {
-  void ctx.post('api/user/loginbytoken.do', { token }).then((answer) => {
-    const envelope = answer.ok ? asEnvelope(answer.body) : null;
-    if (!envelope) {
-      void ctx.ui.alert(REQUEST_FAILED);
-      return;
-    }
+  tokenLogin(ctx, token, (envelope) => {
     if (envelope.returncode !== 0) return;
     writePollSession(ctx.store, envelope);
     callback();
+  });
+}
+
+/** Sends the token login; a transport failure alerts "请求失败" and goes no further. */
+function tokenLogin(ctx: ScreenContext, token: string, answered: (envelope: Envelope) => void): void {
+  void ctx.post('api/user/loginbytoken.do', { token }).then((answer) => {
+    const envelope = answer.ok ? asEnvelope(answer.body) : null;
+    if (envelope) answered(envelope);
+    else void ctx.ui.alert(REQUEST_FAILED);
   });
 }
