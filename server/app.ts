@@ -1,0 +1,199 @@
+// The demo API server and share site as one Hono app, without a port (see listen.ts).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Refusal, sessionExpired, type ApiRequest, type Answer, type Routes } from './api.ts';
+import { CodeBook } from './codes.ts';
+import { checkFields, isEndpoint, uploadEndpoint } from './contract.ts';
+import { isPicKind, renderPic } from './pics.ts';
+import { demoAccounts, seedState } from './seed.ts';
+import { hashPassword, SessionStore } from './sessions.ts';
+import { findUser, type DemoState } from './state.ts';
+import { userRoutes } from './routes/user.ts';
+import { msgRoutes } from './routes/msg.ts';
+import { demandRoutes } from './routes/demand.ts';
+import { workRoutes } from './routes/work.ts';
+import { wonderfulRoutes } from './routes/wonderful.ts';
+import { concernRoutes } from './routes/concern.ts';
+import { mailRoutes } from './routes/mail.ts';
+import { helpRoutes } from './routes/help.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { mountUpload } from './routes/upload.ts';
+import { mountShare } from './routes/share.ts';
+
+export interface DemoServerOptions {
+  /** Refuse requests whose fields break the endpoint's contract, with HTTP 400. */
+  strict?: boolean;
+  /** Mount `GET /__test/outbox?to=...`, which tells the last code sent to a number or address. */
+  outbox?: boolean;
+  /** Idle lifetime of a server session; 30 minutes by default. */
+  sessionTtlMs?: number;
+  /** The built client; `dist/` of the working folder by default. */
+  distDir?: string;
+  /** Where uploads are stored; a fresh temporary folder by default. */
+  uploadDir?: string;
+  /** Password of the demo accounts; the `DEMO_PASSWORD` setting, else "tovrin123". */
+  demoPassword?: string;
+  /** The clock, for tests that let sessions and codes expire. */
+  now?: () => number;
+  /** Where the server writes its log lines; the console by default. */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'tovrin123';
+export const SESSION_COOKIE = 'JSESSIONID';
+const MAX_FORM_BYTES = 1024 * 1024;
+
+/** The page policy of the client: scripts only from this origin, nothing inline, no plugins. */
+export const CLIENT_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; "
+  + "img-src 'self' data: blob: http: https:; media-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; "
+  + "font-src 'self' data:; connect-src 'self' http: https:; frame-src 'none'";
+
+const allRoutes: Routes = {
+  ...userRoutes, ...msgRoutes, ...demandRoutes, ...workRoutes, ...wonderfulRoutes, ...concernRoutes,
+  ...mailRoutes, ...helpRoutes, ...walletRoutes,
+};
+
+export function routeFor(path: string) {
+  return isEndpoint(path) ? allRoutes[path] : undefined;
+}
+
+/** A request path that tries to leave its folder: dot segments, encoded separators, backslashes. */
+export function isPathTrick(rawPath: string): boolean {
+  return /%2e|%2f|%5c|\\/i.test(rawPath) || rawPath.split('/').some((s) => s === '..' || s === '.');
+}
+
+export function createDemoServer(options: DemoServerOptions = {}) {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const strict = options.strict ?? false;
+  const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const state: DemoState = seedState(hashPassword(password));
+  const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
+  const codes = new CodeBook(now, log);
+  const distDir = resolve(options.distDir ?? 'dist');
+  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tovrin-uploads-'));
+
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json({ returncode: 500, message: '服务器内部错误' }, 500);
+  });
+
+  const sessionOf = (c: Context) => sessions.live(getCookie(c, SESSION_COOKIE));
+
+  mountUpload(app, { uploadDir, sessionOf, strict });
+
+  app.post('/api/*', bodyLimit({
+    maxSize: MAX_FORM_BYTES,
+    onError: (c) => c.json({ error: 'body too large', limit: MAX_FORM_BYTES }, 413),
+  }), async (c) => {
+    const endpoint = c.req.path.slice(1);
+    const handler = routeFor(endpoint);
+    if (!isEndpoint(endpoint) || !handler) return c.json({ error: 'unknown endpoint', endpoint }, 404);
+    const type = c.req.header('content-type') ?? '';
+    const body = await c.req.text();
+    if (body !== '' && !type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+      return c.json({ error: 'form fields expected', contentType: type }, 415);
+    }
+    const fields = new Map<string, string>();
+    for (const [name, value] of new URLSearchParams(body)) if (!fields.has(name)) fields.set(name, value);
+    if (strict) {
+      const problem = checkFields(endpoint, fields);
+      if (problem) return c.json({ error: problem.problem, field: problem.field, endpoint }, 400);
+    }
+    let session = sessionOf(c);
+    const req: ApiRequest = {
+      endpoint, state, codes, sessions, now, log,
+      get session() { return session; },
+      get user() { return session ? findUser(state, session.userId) ?? null : null; },
+      origin: new URL(c.req.url).origin,
+      field: (name) => fields.get(name) ?? '',
+      has: (name) => fields.has(name),
+      int(name) {
+        const text = fields.get(name) ?? '';
+        if (!/^-?\d{1,15}$/.test(text)) throw new Refusal({ returncode: 1, message: `参数${name}格式不正确` });
+        return Number(text);
+      },
+      needUser() {
+        const user = this.user;
+        if (!user) throw new Refusal(sessionExpired());
+        return user;
+      },
+      login(user, token) {
+        if (session) sessions.close(session.id);
+        session = sessions.open(user.userId);
+        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+        const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
+        return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
+      },
+      logout() {
+        if (session) sessions.close(session.id);
+        session = null;
+        deleteCookie(c, SESSION_COOKIE, { path: '/' });
+      },
+    };
+    let answer: Answer;
+    try {
+      answer = handler(req);
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      answer = err.answer;
+    }
+    return c.json(answer);
+  });
+
+  app.all('/api/*', (c) => {
+    const endpoint = c.req.path.slice(1);
+    return isEndpoint(endpoint) || endpoint === uploadEndpoint
+      ? c.json({ error: 'method not allowed', allow: 'POST' }, 405)
+      : c.json({ error: 'unknown endpoint', endpoint }, 404);
+  });
+
+  app.get('/pics/:kind/:file', (c) => {
+    const kind = c.req.param('kind');
+    const match = /^(\d{1,4})\.svg$/.exec(c.req.param('file'));
+    if (!isPicKind(kind) || !match) return c.text('not found', 404);
+    c.header('Cache-Control', 'public, max-age=86400');
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return c.body(renderPic(kind, Number(match[1])), 200, { 'Content-Type': 'image/svg+xml' });
+  });
+
+  app.get('/files/brief/:file', (c) => {
+    const match = /^(\d{1,4})\.txt$/.exec(c.req.param('file'));
+    const demand = match ? state.demands.find((d) => d.demandId === Number(match[1])) : undefined;
+    if (!demand) return c.text('not found', 404);
+    return c.body(`${demand.demandName}\n\n资料包：品牌介绍、视觉规范与参考案例。\n`, 200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Disposition': `attachment; filename="brief-${demand.demandId}.txt"`,
+    });
+  });
+
+  mountShare(app, state, now);
+
+  if (options.outbox) {
+    app.get('/__test/outbox', (c) => {
+      const to = c.req.query('to') ?? '';
+      const code = codes.lastSentTo(to);
+      return code === null ? c.json({ error: 'no code sent', to }, 404) : c.json({ to, code });
+    });
+  }
+
+  app.use('*', async (c, next) => {
+    if (isPathTrick(c.req.path) || isPathTrick(new URL(c.req.url).pathname)) return c.text('bad path', 400);
+    await next();
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', CLIENT_CSP);
+  });
+  app.get('*', serveStatic({ root: distDir }));
+  app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
+  app.notFound((c) => c.text('not found', 404));
+
+  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts };
+}
+
+export type DemoServer = ReturnType<typeof createDemoServer>;

@@ -1,0 +1,223 @@
+// api/user/*: logins and sessions, registration, the profile and its bindings, and the public
+// records of users (rankings, author space, employer). The wallet calls live in wallet.ts.
+import { mustFind, ok, paged, refuse, type ApiRequest, type Routes } from '../api.ts';
+import { hashPassword, passwordMatches } from '../sessions.ts';
+import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.ts';
+import { baseUser } from '../seed.ts';
+import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
+
+const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
+
+function providerOf(req: ApiRequest): (typeof providerField)[keyof typeof providerField] {
+  const type = req.field('type');
+  if (!Object.prototype.hasOwnProperty.call(providerField, type)) refuse('不支持的登录方式');
+  return providerField[type as keyof typeof providerField];
+}
+
+function userByPhone(req: ApiRequest, phone: string): User | undefined {
+  return phone === '' ? undefined : req.state.users.find((u) => u.mobilephone === phone);
+}
+
+/** A user of the public lists, found by the `userId` field. */
+export function userFromField(req: ApiRequest, name = 'userId'): User {
+  const id = req.int(name);
+  return mustFind(req.state.users, (u) => u.userId === id, '用户不存在');
+}
+
+function rankingEntry(req: ApiRequest, user: User, score: number) {
+  const viewer = req.user;
+  return {
+    userId: user.userId, alias: user.alias, headPicture: user.headPicture, rank: user.rank, score,
+    isConcern: viewer && isFollowing(req.state, viewer.userId, user.userId) ? 1 : 0,
+  };
+}
+
+function byAlias(req: ApiRequest, users: User[]): User[] {
+  const alias = req.field('alias');
+  return alias === '' ? users : users.filter((u) => u.alias.includes(alias));
+}
+
+function distributionsBy(req: ApiRequest, userId: number): number {
+  return req.state.distributions.filter((d) => d.userId === userId).length;
+}
+
+export const userRoutes: Routes = {
+  'api/user/checklogin.do': (req) => {
+    const account = req.field('account');
+    const user = account === '' ? undefined : req.state.users.find((u) => u.mobilephone === account || u.email === account);
+    // One answer for an unknown account and a wrong password, so neither can be probed.
+    if (!user || !passwordMatches(req.field('password'), user.password)) refuse('账号或密码错误');
+    return req.login(user);
+  },
+
+  'api/user/oauth.do': (req) => {
+    const field = providerOf(req);
+    const openId = req.field('openId');
+    const user = openId === '' ? undefined : req.state.users.find((u) => u[field] === openId);
+    if (!user) refuse('该账号尚未绑定，请先用手机号登录后在账号绑定中绑定');
+    return req.login(user);
+  },
+
+  'api/user/loginbytoken.do': (req) => {
+    const token = req.field('token');
+    const entry = req.sessions.tokenUser(token);
+    const user = entry ? findUser(req.state, entry.userId) : undefined;
+    if (!user) refuse('登录已失效，请重新登录');
+    return req.login(user, token);
+  },
+
+  'api/user/logout.do': (req) => {
+    req.logout();
+    return ok();
+  },
+
+  'api/user/forgetPassWordUserCheck.do': (req) => {
+    const phone = req.field('phone');
+    if (!isPhone(phone)) refuse('手机号格式不正确', 2);
+    return userByPhone(req, phone) ? ok() : { returncode: 1, message: '该手机号尚未注册' };
+  },
+
+  'api/user/reg.do': (req) => {
+    const phone = req.field('mobilephone');
+    const email = req.field('email');
+    if (req.field('userType') !== '1') refuse('只能注册创作者账号');
+    if (!isPhone(phone)) refuse('手机号格式不正确');
+    if (userByPhone(req, phone)) refuse('该手机号已注册');
+    const alias = limitText(req.field('alias'), 20, '昵称');
+    if (!isPassword(req.field('password'))) refuse('密码由6-20位字母+数字组合');
+    if (email !== '' && !isEmail(email)) refuse('邮箱格式不正确');
+    if (!req.codes.consume(phone, req.field('randomCode'), 'reg_smsId')) refuse('验证码错误或已过期');
+    req.state.users.push({
+      ...baseUser(req.state.nextId(), alias), mobilephone: phone, email, password: hashPassword(req.field('password')),
+      rank: 1, score: 0, scoreIncome: 0, personalitySignature: '', contactAddress: '', age: '', refferee: 0,
+    });
+    return ok();
+  },
+
+  'api/user/changePwd.do': (req) => {
+    const password = req.field('password');
+    if (password !== req.field('checkPassWord')) refuse('两次输入的密码不一致');
+    if (!isPassword(password)) refuse('密码由6-20位字母+数字组合');
+    const phone = req.codes.consumeChecked(req.field('randomCode'), 'forget_smsId');
+    const user = phone === null ? undefined : userByPhone(req, phone);
+    if (!user) refuse('验证码错误或已过期');
+    user.password = hashPassword(password);
+    return ok();
+  },
+
+  'api/user/appUserIndex.do': (req) => {
+    const user = req.needUser();
+    return ok({
+      alias: user.alias, rank: user.rank, sex: user.sex, headPicture: user.headPicture,
+      concernCount: req.state.follows.filter((f) => f.follower === user.userId).length,
+      fansCount: fansOf(req.state, user.userId).length,
+      letterCount: req.state.mails.filter((m) => m.toUserId === user.userId && m.mailType === 1).length,
+    });
+  },
+
+  'api/user/userInfoInit.do': (req) => {
+    const u = req.needUser();
+    return ok({
+      userId: u.userId, alias: u.alias, sex: u.sex, headPicture: u.headPicture, backgroundImg: u.backgroundImg,
+      contactAddress: u.contactAddress, age: u.age, personalitySignature: u.personalitySignature, email: u.email,
+      mobilephone: u.mobilephone, auditStatus: u.auditStatus, realName: u.realName, identification: u.identification,
+      frontAddress: u.frontAddress, backAddress: u.backAddress, qqOpenid: u.qqOpenid, unionid: u.unionid,
+      wbOpenid: u.wbOpenid, wechatOpenid: u.wechatOpenid,
+    });
+  },
+
+  'api/user/updateUserInfo.do': (req) => {
+    const user = req.needUser();
+    const sex = req.field('sex');
+    if (sex !== '' && sex !== '1' && sex !== '2') refuse('性别不正确');
+    const age = req.field('age');
+    if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
+    const changes = {
+      alias: limitText(req.field('alias'), 20, '昵称'),
+      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像'),
+      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片'),
+      age, contactAddress: req.field('contactAddress').slice(0, 200),
+      personalitySignature: req.field('personalitySignature').slice(0, 100),
+    };
+    Object.assign(user, changes, sex === '' ? {} : { sex: Number(sex) as 1 | 2 });
+    return ok();
+  },
+
+  'api/user/bindOauth.do': (req) => {
+    const user = req.needUser();
+    const field = providerOf(req);
+    const openId = req.field('openId');
+    if (openId === '') refuse('授权失败，请重试');
+    const owner = req.state.users.find((u) => u[field] === openId);
+    if (owner && owner !== user) refuse('该账号已绑定其他用户');
+    user[field] = openId;
+    return ok();
+  },
+
+  'api/user/userIdentification.do': (req) => {
+    const user = req.needUser();
+    if (user.auditStatus === 3 || user.auditStatus === 9) refuse('身份信息已经提交，请勿重复提交');
+    const identification = req.field('identification');
+    if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
+    const sex = req.field('sex');
+    if (sex !== '1' && sex !== '2') refuse('请选择性别');
+    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面');
+    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面');
+    if (front === '' || back === '') refuse('请上传身份证正反面照片');
+    Object.assign(user, {
+      realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,
+      frontAddress: front, backAddress: back, auditStatus: 3,
+    });
+    return ok();
+  },
+
+  'api/user/updateMobileInfo.do': (req) => {
+    const user = req.needUser();
+    const phone = req.field('phone');
+    if (!isPhone(phone)) refuse('手机号格式不正确');
+    if (userByPhone(req, phone)) refuse('该手机号已被绑定');
+    if (!req.codes.consume(phone, req.field('randomCode'), 'changePhone_smsId')) refuse('验证码错误或已过期');
+    user.mobilephone = phone;
+    return ok();
+  },
+
+  'api/user/updateEmailInfo.do': (req) => {
+    const user = req.needUser();
+    const email = req.field('email');
+    if (!isEmail(email)) refuse('邮箱格式不正确');
+    if (!req.codes.consume(email, req.field('randomCode'), 'changeEmail_smsId')) refuse('验证码错误或已过期');
+    user.email = email;
+    return ok();
+  },
+
+  'api/user/creatorList.do': (req) => {
+    const creators = req.state.users.filter((u) => u.userType === 1).sort((a, b) => b.score - a.score || a.userId - b.userId);
+    return paged(req, byAlias(req, creators), (u) => rankingEntry(req, u, u.score));
+  },
+
+  'api/user/distributorList.do': (req) => {
+    const count = (u: User) => distributionsBy(req, u.userId);
+    const distributors = req.state.users.filter((u) => count(u) > 0).sort((a, b) => count(b) - count(a) || a.userId - b.userId);
+    return paged(req, byAlias(req, distributors), (u) => rankingEntry(req, u, count(u) * 10));
+  },
+
+  'api/user/appSpaceIndex.do': (req) => {
+    const u = userFromField(req);
+    return ok({
+      userId: u.userId, alias: u.alias, sex: u.sex, personalitySignature: u.personalitySignature, rank: u.rank,
+      headPicture: u.headPicture, backgroundImg: u.backgroundImg, fansCount: fansOf(req.state, u.userId).length,
+      createCount: publicWorks(req.state).filter((w) => w.userId === u.userId).length,
+      distributeCount: distributionsBy(req, u.userId),
+    });
+  },
+
+  'api/user/employerInfo.do': (req) => {
+    const u = userFromField(req);
+    if (u.userType !== 2) refuse('该用户不是雇主');
+    return ok({
+      userId: u.userId, headPicture: u.headPicture, demandBrand: u.demandBrand,
+      fansCount: fansOf(req.state, u.userId).length,
+      createCount: req.state.demands.filter((d) => d.userId === u.userId).length,
+    });
+  },
+};

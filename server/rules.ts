@@ -1,0 +1,39 @@
+// Input rules the server enforces itself, whatever the client checked before.
+import { refuse } from './api.ts';
+
+export const isPhone = (text: string): boolean => /^1[34578]\d{9}$/.test(text);
+export const isEmail = (text: string): boolean => /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(text);
+
+/** 6 to 20 characters of at least two classes: digits, Latin letters, anything else. */
+export function isPassword(text: string): boolean {
+  const chars = [...text];
+  if (chars.length < 6 || chars.length > 20) return false;
+  const classes = new Set(chars.map((ch) => (/[0-9]/.test(ch) ? 'digit' : /[A-Za-z]/.test(ch) ? 'letter' : 'other')));
+  return classes.size >= 2;
+}
+
+/**
+ * Picture addresses that other people's screens will load must be this server's own pictures
+ * or uploads, so a profile or a work cannot point viewers at an outside address.
+ */
+export function isOwnPicture(address: string): boolean {
+  return /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/[a-z]+\/\d{1,4}\.svg)$/.test(address);
+}
+
+export function ownPictureOrRefuse(address: string, what: string): string {
+  if (address !== '' && !isOwnPicture(address)) refuse(`${what}地址无效，请重新上传`);
+  return address;
+}
+
+export function limitText(text: string, max: number, what: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') refuse(`${what}不能为空`);
+  if ([...trimmed].length > max) refuse(`${what}不能超过${max}个字`);
+  return trimmed;
+}
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => entities[ch] ?? ch);
+}

@@ -1,0 +1,172 @@
+// The demo server's whole world, held in memory. Records keep the server's own form; the
+// routes shape the answers.
+
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+export interface User {
+  userId: number;
+  userType: 1 | 2;
+  alias: string;
+  mobilephone: string;
+  email: string;
+  password: PasswordHash | null;
+  sex: 1 | 2;
+  rank: number;
+  score: number;
+  scoreIncome: number;
+  headPicture: string;
+  backgroundImg: string;
+  personalitySignature: string;
+  contactAddress: string;
+  age: string;
+  auditStatus: number;
+  realName: string;
+  identification: string;
+  frontAddress: string;
+  backAddress: string;
+  qqOpenid: string;
+  unionid: string;
+  wbOpenid: string;
+  wechatOpenid: string;
+  accountBalance: number;
+  accountIncome: number;
+  refferee: number;
+  /** Employers only: the brand their demands carry and the company's texts. */
+  demandBrand: string;
+  companyName: string;
+  summary: string;
+}
+
+export interface Demand {
+  demandId: number;
+  userId: number;
+  demandName: string;
+  budget: number;
+  demandBalance: number;
+  endDate: number;
+  homePicture: string;
+  demandContent: string;
+  projectInfo: string;
+}
+
+export interface Task {
+  taskId: number;
+  demandId: number;
+  userId: number;
+  taskStatus: 1 | 2 | 3;
+}
+
+export type AuditState = 'waiting' | 'complete' | 'end';
+
+export interface Work {
+  workId: number;
+  demandId: number;
+  taskId: number;
+  userId: number;
+  workName: string;
+  workContent: string;
+  homePicture: string;
+  audit: AuditState;
+  readCount: number;
+  likes: Set<number>;
+  /** Likes counted before the demo began; the set holds only the demo's own. */
+  baseLikes: number;
+  income: number;
+}
+
+export interface Comment {
+  commentId: number;
+  workId: number;
+  userId: number;
+  commentText: string;
+  commentTime: number;
+}
+
+export interface Distribution {
+  userId: number;
+  workId: number;
+  disType: string;
+  time: number;
+}
+
+export interface Mail {
+  id: number;
+  toUserId: number;
+  /** 0 a system message, 1 a private letter. */
+  mailType: 0 | 1;
+  sender: number;
+  mailTitle: string;
+  mailContent: string;
+  sendTime: number;
+  read: boolean;
+}
+
+export interface HelpEntry {
+  questionId: number;
+  helptypeId: number;
+  questionDescribe: string;
+  publishtime: string;
+  answers: string[];
+}
+
+export interface Slide {
+  linkType: number;
+  linkImg: string;
+  linkUrl: string;
+}
+
+export interface ScoreRecord {
+  userId: number;
+  content: string;
+  scoreSource: string;
+  workId?: number;
+}
+
+export interface Follow {
+  follower: number;
+  followed: number;
+}
+
+export interface DemoState {
+  users: User[];
+  demands: Demand[];
+  tasks: Task[];
+  works: Work[];
+  comments: Comment[];
+  distributions: Distribution[];
+  mails: Mail[];
+  help: HelpEntry[];
+  slides: Slide[];
+  scores: ScoreRecord[];
+  follows: Follow[];
+  nextId: () => number;
+}
+
+export function findUser(state: DemoState, userId: number): User | undefined {
+  return state.users.find((u) => u.userId === userId);
+}
+
+export function isFollowing(state: DemoState, follower: number, followed: number): boolean {
+  return state.follows.some((f) => f.follower === follower && f.followed === followed);
+}
+
+export function fansOf(state: DemoState, userId: number): Follow[] {
+  return state.follows.filter((f) => f.followed === userId);
+}
+
+/** Distinct users who passed the work on. */
+export function distributorCount(state: DemoState, workId: number): number {
+  return new Set(state.distributions.filter((d) => d.workId === workId).map((d) => d.userId)).size;
+}
+
+export function likeCount(work: Work): number {
+  return work.baseLikes + work.likes.size;
+}
+
+/** Works that the public sees: audited ones. */
+export function publicWorks(state: DemoState): Work[] {
+  return state.works.filter((w) => w.audit !== 'waiting');
+}
