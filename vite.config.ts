@@ -1,10 +1,21 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
+// Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
+// outside its own origin, so the CDN fallback is cut out.
+const localIconFont: Plugin = {
+  name: 'tovrin-local-icon-font',
+  transform(code, id) {
+    if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('alicdn')) return null;
+    return { code: code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, ''), map: null };
+  },
+};
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), localIconFont],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   test: {

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { configureSettings, settingsFrom } from './core/settings';
 import { ScreenStack } from './core/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
@@ -11,4 +12,18 @@ configureSettings(
 const platform = createWebPlatform({ loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1') });
 const stack = new ScreenStack(platform, controllerOf);
 mountStack(platform, stack, viewOf);
-stack.open('tovrinMainPage', 'tovrinMainPage', {}, { animation: 'none', waiting: false });
+
+// The splash, with the waiting indicator over it, stays until the main shell is drawn.
+platform.ui.showWaiting();
+const shell = stack.open('tovrinMainPage', 'tovrinMainPage', {}, { animation: 'none', waiting: false });
+if (shell) {
+  const stop = watch(
+    () => shell.loaded,
+    (loaded) => {
+      if (!loaded) return;
+      platform.ui.closeWaiting();
+      platform.device.closeSplash();
+      stop();
+    },
+  );
+}
