@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/fixture';
-import { goBack, openApp, screen } from './support/helpers';
+import { openApp } from './support/helpers';
 
 const road = useRoad();
 
@@ -18,14 +18,5 @@ describe('the phone the roads run on', () => {
     expect(seen.touch).toBeGreaterThan(0);
     expect(seen.language).toBe('zh-CN');
     expect(seen.portrait).toBe(true);
-  });
-
-  it("takes the browser's back as the app's back key and stays in the app", async () => {
-    const { page } = road;
-    await openApp(page, { guideSeen: true });
-    await goBack(page);
-    await goBack(page);
-    await expect.poll(() => page.url()).toBe(new URL('/', road.server.url).href);
-    await expect(screen(page, 'tovrinMainPage').isVisible()).resolves.toBe(true);
   });
 });

@@ -51,6 +51,9 @@ export function useRoad(): Road {
     // answered as unreachable. Tests still see such requests being made.
     const origin = new URL(server.url).origin;
     await ctx.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+    // A road's step waits at most a few seconds in the app (1.6 s for a first page): a step
+    // that is not done in 10 s has failed, and says so without holding the suite up.
+    ctx.setDefaultTimeout(10_000);
     const p = await ctx.newPage();
     context = ctx;
     page = p;

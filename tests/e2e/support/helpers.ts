@@ -1,5 +1,6 @@
 // What browser roads do again and again, as a user of the phone would do it.
 import type { Locator, Page, Request } from 'playwright-core';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from './demoServer';
 
 /** The store key of the first-start flag that the welcome guide writes. */
 export const GUIDE_FLAG = 'lauchFlag';
@@ -64,26 +65,45 @@ export async function waitForAlert(page: Page, options: { keep?: boolean; timeou
   return { title, message };
 }
 
-/**
- * Pulls a list down with one finger, from near its top edge, far enough to release a refresh.
- * The touch goes through Chromium's input pipeline, as a finger's would.
- */
-export async function pullDown(page: Page, list: Locator, distance = 240): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('pullDown: the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** One finger from one point to another, through Chromium's input pipeline as a finger's would. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] });
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
+}
+
+async function boxOf(target: Locator, what: string) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${what}: the element is not on screen`);
+  return box;
+}
+
+/** Swipes across the element from right to left, as to the next picture of a carousel. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await boxOf(target, 'swipeLeft');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 8);
+}
+
+/** Pulls a list down from near its top edge, far enough to release a refresh. */
+export async function pullDown(page: Page, list: Locator, distance = 240): Promise<void> {
+  const box = await boxOf(list, 'pullDown');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 10 }, { x, y: box.y + 10 + distance });
 }
 
 /** Scrolls the list's scrolling area to its very end, which asks a paged list for its next page. */
@@ -96,6 +116,36 @@ export async function pullUp(list: Locator): Promise<void> {
     const scroller = node ?? (document.scrollingElement as HTMLElement);
     scroller.scrollTop = scroller.scrollHeight;
   });
+}
+
+/**
+ * Leaves the welcome guide as a user does: swipes to its last picture and taps the close button
+ * there. Waits until the guide has gone.
+ */
+export async function passGuide(page: Page): Promise<void> {
+  const guide = screen(page, 'guide');
+  await guide.waitFor({ state: 'visible' });
+  const close = guide.getByRole('button').filter({ visible: true });
+  for (let swipes = 0; swipes < 8 && !(await close.count()); swipes++) {
+    await swipeLeft(page, guide);
+    // The carousel settles before the next swipe counts.
+    await page.waitForTimeout(400);
+  }
+  await close.first().tap();
+  await guide.waitFor({ state: 'detached' });
+}
+
+/**
+ * Logs in through the login screen, which must be open: types the account and the password and
+ * taps "登陆", then waits until the screen has gone back.
+ */
+export async function logIn(page: Page, account = DEMO_ACCOUNT, password = DEMO_PASSWORD): Promise<void> {
+  const login = screen(page, 'loginMain');
+  await login.waitFor({ state: 'visible' });
+  await login.getByPlaceholder('手机号').fill(account);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByRole('button', { name: '登陆' }).tap();
+  await login.waitFor({ state: 'detached' });
 }
 
 /** The browser's back, which the app takes as its back key. */
@@ -112,15 +162,23 @@ function isApi(request: Request, path: string): boolean {
   return request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${path}`);
 }
 
+/**
+ * A wait that is set up before the step that triggers it: when an earlier step fails, nobody
+ * awaits it any more, and its own failure must not count as a second, unhandled one.
+ */
+function settled<T>(wait: Promise<T>): Promise<T> {
+  wait.catch(() => undefined);
+  return wait;
+}
+
 /** Waits for the next request to the endpoint whose fields pass the test, and gives its fields. */
-export async function waitForApi(
+export function waitForApi(
   page: Page,
   path: string,
   match: (fields: URLSearchParams) => boolean = () => true,
-  timeout = 15_000,
+  timeout = 10_000,
 ): Promise<URLSearchParams> {
-  const request = await page.waitForRequest((r) => isApi(r, path) && match(fieldsOf(r)), { timeout });
-  return fieldsOf(request);
+  return settled(page.waitForRequest((r) => isApi(r, path) && match(fieldsOf(r)), { timeout }).then(fieldsOf));
 }
 
 /** Records, from now on, the fields of every request to the endpoint, in the order sent. */
@@ -130,4 +188,34 @@ export function recordApi(page: Page, path: string): URLSearchParams[] {
     if (isApi(r, path)) sent.push(fieldsOf(r));
   });
   return sent;
+}
+
+export interface ApiExchange {
+  fields: URLSearchParams;
+  /** The answer, parsed from its JSON. */
+  body: unknown;
+}
+
+/** Waits for the answer to the next request to the endpoint whose fields pass the test. */
+export function waitForAnswer(
+  page: Page,
+  path: string,
+  match: (fields: URLSearchParams) => boolean = () => true,
+  timeout = 10_000,
+): Promise<ApiExchange> {
+  return settled(
+    page
+      .waitForResponse((r) => isApi(r.request(), path) && match(fieldsOf(r.request())), { timeout })
+      .then(async (response) => ({ fields: fieldsOf(response.request()), body: (await response.json()) as unknown })),
+  );
+}
+
+/** The shell's tab bar item with the label. */
+export function tab(page: Page, label: string): Locator {
+  return screen(page, 'tovrinMainPage').getByRole('tab', { name: label });
+}
+
+/** The shell's search field (`keywordCtl`). */
+export function searchField(page: Page): Locator {
+  return screen(page, 'tovrinMainPage').getByRole('searchbox');
 }

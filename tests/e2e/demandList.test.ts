@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './support/fixture';
+import { openApp, pullUp, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+
+const road = useRoad();
+const LIST = 'api/demand/demandList.do';
+
+interface DemandPage {
+  list: { demandBrand: string }[];
+  totalPages: number;
+}
+
+function demandList(page: Page) {
+  const list = screen(page, 'requestArea/requestList');
+  return { list, cards: list.getByText('截止日期 | ') };
+}
+
+describe('demand list', () => {
+  it('shows 9 cards after about 1.6 s, under the carousel with its dots', async () => {
+    const { page } = road;
+    const started = Date.now();
+    const firstPage = waitForAnswer(page, LIST);
+    const slideAnswer = waitForAnswer(page, 'api/slider/sliderList.do');
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+
+    const [asked, slides] = await Promise.all([firstPage, slideAnswer]);
+    // The list waits 100 ms, then its 1500 ms: never sooner.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_600);
+    expect(Object.fromEntries(asked.fields)).toEqual({ pageSize: '9', pageNo: '1' });
+    await expect.poll(() => cards.count()).toBe(9);
+    await expect(cards.first().innerText()).resolves.toMatch(/^截止日期 \| \S/);
+
+    const slideCount = (slides.body as { list: unknown[] }).list.length;
+    expect(slideCount).toBeGreaterThan(0);
+    await expect.poll(() => list.locator('.van-swipe__indicator').count()).toBe(slideCount);
+    await expect(list.locator('.van-swipe-item').count()).resolves.toBeGreaterThanOrEqual(slideCount);
+  });
+
+  it('loads the next page when pulled up', async () => {
+    const { page } = road;
+    const firstPage = waitForAnswer(page, LIST);
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+    expect(((await firstPage).body as DemandPage).totalPages).toBeGreaterThan(1);
+    await expect.poll(() => cards.count()).toBe(9);
+
+    const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
+    await pullUp(list);
+    const answer = (await second).body as DemandPage;
+    await expect.poll(() => cards.count()).toBe(9 + answer.list.length);
+  });
+
+  it('reloads the cards filtered by a keyword typed in the search field and Enter', async () => {
+    const { page } = road;
+    const firstPage = waitForApi(page, LIST);
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+    await firstPage;
+    await expect.poll(() => cards.count()).toBe(9);
+
+    const keyword = '拾光咖啡';
+    const filtered = waitForAnswer(page, LIST, (f) => f.has('demandName'));
+    await searchField(page).fill(keyword);
+    await searchField(page).press('Enter');
+    const { fields, body } = await filtered;
+    expect(Object.fromEntries(fields)).toEqual({ pageSize: '9', pageNo: '1', demandName: keyword });
+
+    const brands = (body as DemandPage).list.map((d) => d.demandBrand);
+    expect(brands.length).toBeGreaterThan(0);
+    expect(brands.length).toBeLessThan(9);
+    await expect.poll(() => cards.count()).toBe(brands.length);
+    for (const brand of brands) await expect(list.getByText(brand, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  });
+});
