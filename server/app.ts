@@ -1,5 +1,5 @@
 // The demo API server and share site as one Hono app, without a port (see listen.ts).
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
@@ -74,7 +74,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   const state: DemoState = seedState(hashPassword(password));
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
-  const codes = new CodeBook(now, log);
+  const codes = new CodeBook(now, log, options.outbox ?? false);
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tovrin-uploads-'));
 
@@ -189,7 +189,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     await next();
     if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', CLIENT_CSP);
   });
-  app.get('*', serveStatic({ root: distDir }));
+  if (existsSync(distDir)) app.get('*', serveStatic({ root: distDir }));
   app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
   app.notFound((c) => c.text('not found', 404));
 

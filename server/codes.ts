@@ -19,33 +19,28 @@ const MAX_WRONG_TRIES = 5;
 
 export class CodeBook {
   private readonly entries: CodeEntry[] = [];
-  /** Every code sent, in order; only read by the test outbox. */
-  readonly outbox: { to: string; code: string; purpose: CodePurpose; sentAt: number }[] = [];
+  /** Every code sent, in order, kept only for the test outbox. */
+  private readonly outbox: { to: string; code: string }[] = [];
 
   constructor(
     private readonly now: () => number,
     private readonly log: (line: string) => void,
+    private readonly keepOutbox = false,
   ) {}
 
   send(to: string, purpose: CodePurpose): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // A new code replaces the older ones for the same address and purpose.
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e && e.to === to && e.purpose === purpose) this.entries.splice(i, 1);
-    }
+    this.remove((e) => e.to === to && e.purpose === purpose);
     const sentAt = this.now();
     this.entries.push({ to, purpose, code, sentAt, checked: false, wrongTries: 0 });
-    this.outbox.push({ to, code, purpose, sentAt });
+    if (this.keepOutbox) this.outbox.push({ to, code });
     this.log(`verification code for ${purpose} to ${to}: ${code}`);
   }
 
   private live(): CodeEntry[] {
     const now = this.now();
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e && (now - e.sentAt > CODE_LIFETIME_MS || e.wrongTries >= MAX_WRONG_TRIES)) this.entries.splice(i, 1);
-    }
+    this.remove((e) => now - e.sentAt > CODE_LIFETIME_MS || e.wrongTries >= MAX_WRONG_TRIES);
     return this.entries;
   }
 
@@ -76,8 +71,13 @@ export class CodeBook {
    * was checked before. Gives that number and uses the code up.
    */
   consumeChecked(code: string, purpose: CodePurpose): string | null {
-    const hit = this.live().find((e) => e.purpose === purpose && e.checked && e.code === code);
-    if (!hit) return null;
+    const checked = this.live().filter((e) => e.purpose === purpose && e.checked);
+    const hit = checked.find((e) => e.code === code);
+    if (!hit) {
+      // Nothing names the number here, so a wrong code counts against every waiting one.
+      for (const e of checked) e.wrongTries++;
+      return null;
+    }
     this.remove((e) => e === hit);
     return hit.to;
   }

@@ -3,6 +3,7 @@
 import type { Hono } from 'hono';
 import { findUser, publicWorks, type DemoState } from '../state.ts';
 import { escapeHtml } from '../rules.ts';
+import { formatDate } from '../api.ts';
 import { demandOf } from '../shapes.ts';
 
 const shareKeys = ['userId', 'demandId', 'workId', 'workUserId', 'disType'] as const;
@@ -43,17 +44,21 @@ export function mountShare(app: Hono, state: DemoState, now: () => number): void
     }
     const headers = { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'" };
     const work = publicWorks(state).find((w) => String(w.workId) === values.workId);
-    if (!work) return c.html(page('作品不存在', '<h1>作品不存在</h1><p>该作品已下架或链接有误。</p>'), 404, headers);
+    // The task detail shares its demand: no work, so nothing to record, but a page to show.
+    const demand = work ? demandOf(state, work) : values.workId ? undefined : state.demands.find((d) => String(d.demandId) === values.demandId);
+    if (!demand) return c.html(page('作品不存在', '<h1>作品不存在</h1><p>该作品已下架或链接有误。</p>'), 404, headers);
     const distributor = values.userId ? findUser(state, Number(values.userId)) : undefined;
     const disType = values.disType ?? '';
-    if (distributor) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames[disType] ? disType : '', time: now() });
-    work.readCount++;
-    const author = findUser(state, work.userId);
-    const demand = demandOf(state, work);
-    const brand = demand ? findUser(state, demand.userId)?.demandBrand ?? '' : '';
+    if (work) {
+      if (distributor) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames[disType] ? disType : '', time: now() });
+      work.readCount++;
+    }
+    const brand = findUser(state, demand.userId)?.demandBrand ?? '';
+    const title = work ? work.workName : demand.demandName;
+    const byline = work ? `${brand} · 作者 ${findUser(state, work.userId)?.alias ?? ''}` : `${brand} · 截止日期 ${formatDate(demand.endDate)}`;
     const via = distributor ? `<p>${escapeHtml(distributor.alias)} 通过${escapeHtml(channelNames[disType] ?? '链接')}分享给你</p>` : '';
-    return c.html(page(escapeHtml(`${brand}${work.workName}`),
-      `<img src="${escapeHtml(work.homePicture)}" alt=""><h1>${escapeHtml(work.workName)}</h1>`
-      + `<p>${escapeHtml(brand)} · 作者 ${escapeHtml(author?.alias ?? '')}</p>${via}<a href="/">打开Tovrin查看更多作品</a>`), 200, headers);
+    return c.html(page(escapeHtml(`${brand}${title}`),
+      `<img src="${escapeHtml((work ?? demand).homePicture)}" alt=""><h1>${escapeHtml(title)}</h1>`
+      + `<p>${escapeHtml(byline)}</p>${via}<a href="/">打开Tovrin查看更多作品</a>`), 200, headers);
   });
 }

@@ -1,0 +1,54 @@
+// Test helpers: a demo server in process and a small client that keeps its session cookie.
+import { createDemoServer, SESSION_COOKIE, type DemoServerOptions } from './app.ts';
+
+export const DEMO_PHONE = '13800138000';
+export const SECOND_PHONE = '13900139000';
+export const PASSWORD = 'test-pass-1';
+
+export type Json = Record<string, unknown> & { returncode?: number; message?: string; list?: Record<string, unknown>[]; totalPages?: number };
+
+export function testServer(options: DemoServerOptions = {}) {
+  let clock = Date.UTC(2026, 11, 22, 12);
+  const demo = createDemoServer({ demoPassword: PASSWORD, log: () => {}, now: () => clock, ...options });
+  return {
+    demo,
+    state: demo.state,
+    advance(ms: number) {
+      clock += ms;
+    },
+    client: () => client(demo.app),
+  };
+}
+
+export function client(app: ReturnType<typeof createDemoServer>['app']) {
+  let cookie = '';
+  const self = {
+    get cookie() {
+      return cookie;
+    },
+    forget() {
+      cookie = '';
+    },
+    async raw(path: string, init: RequestInit = {}): Promise<Response> {
+      const headers = new Headers(init.headers);
+      if (cookie) headers.set('cookie', `${SESSION_COOKIE}=${cookie}`);
+      const res = await app.request(path, { ...init, headers });
+      const set = res.headers.get('set-cookie');
+      const match = set ? new RegExp(`${SESSION_COOKIE}=([^;]*)`).exec(set) : null;
+      if (match) cookie = match[1] ?? '';
+      return res;
+    },
+    async post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
+      const res = await self.raw(`/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return (await res.json()) as Json;
+    },
+    async login(account = DEMO_PHONE, password = PASSWORD): Promise<Json> {
+      return self.post('api/user/checklogin.do', { account, password });
+    },
+  };
+  return self;
+}
