@@ -3,6 +3,11 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/screen';
 import { placeholderScreen } from './core/placeholderScreen';
+import { hostScreen } from './core/hostScreen';
+import { createTovrinMainPage } from './shell/tovrinMainPage';
+import { createRequestList } from './requestArea/requestList';
+import { createGuide } from './requestArea/guide';
+import { createDistributionList } from './distributionArea/distributionList';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -11,15 +16,23 @@ export interface ScreenEntry {
 
 const placeholderView = () => import('./core/ui/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
+const hostView = () => import('./core/ui/HostScreen.vue');
+/** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
+export const host = (title: string, childAddress: string, top?: number): ScreenEntry => ({
+  create: hostScreen(title, childAddress, top),
+  view: hostView,
+});
 
 export const screens: Record<string, ScreenEntry> = {
   // shell
-  tovrinMainPage: todo('首页'),
+  tovrinMainPage: { create: createTovrinMainPage, view: () => import('./shell/TovrinMainPage.vue') },
   // requestArea
-  'requestArea/requestList': todo('需求区'),
+  'requestArea/requestList': { create: createRequestList, view: () => import('./requestArea/RequestList.vue') },
+  'requestArea/guide': { create: createGuide, view: () => import('./requestArea/Guide.vue') },
   'requestArea/requestContent': todo('需求发布区'),
   // distributionArea
-  'distributionArea/distributionList': todo('分发区'),
+  'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
+  'distributionArea/distributionEdit': todo('作品详情'),
   // wonderfulArea
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import type { ScreenFactory } from './screen';
+
+export interface HostState {
+  title: string;
+}
+
+export interface HostController {
+  state: HostState;
+  start(): void;
+  back(): void;
+}
+
+/** The page name of an address: its last segment (`personal/balanceDetail` -> `balanceDetail`). */
+export function pageName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/**
+ * A screen that shows only a header (back "返回" and its title) and embeds one list screen,
+ * `top` px below its top down to its bottom edge, under the list's page name. The list reads
+ * the host's parameters; closing the host closes it.
+ */
+export function hostScreen(title: string, childAddress: string, top = 40): ScreenFactory {
+  return (ctx): HostController => ({
+    state: reactive({ title }),
+    start() {
+      ctx.nav.embed(pageName(childAddress), childAddress, { top, bottom: 0 });
+    },
+    back: () => ctx.nav.back(),
+  });
+}

@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import { createBackQuit } from '../core/backQuit';
+import type { ScreenContext } from '../core/screen';
+import type { Placement } from '../platform/types';
+import { createHeaderActions, type HeaderActions } from './headerActions';
+
+export interface ShellTab {
+  /** Address of the tab screen, also its identifier. */
+  readonly id: string;
+  readonly label: string;
+  /** Vant icon name of the tab bar item. */
+  readonly icon: string;
+  readonly placement: Placement;
+}
+
+const BELOW_HEADER: Placement = { top: 40, bottom: 51 };
+
+export const TABS: readonly ShellTab[] = [
+  { id: 'requestArea/requestList', label: '需求区', icon: 'orders-o', placement: BELOW_HEADER },
+  { id: 'distributionArea/distributionList', label: '分发区', icon: 'share-o', placement: BELOW_HEADER },
+  { id: 'wonderfulArea/rankedList', label: '大神榜', icon: 'medal-o', placement: BELOW_HEADER },
+  // The alchemy hub covers the shell's header with its own.
+  { id: 'alchemyArea/alchemyMain', label: '炼丹区', icon: 'fire-o', placement: { top: 0, bottom: 51 } },
+];
+
+const FIRST_TAB = 'requestArea/requestList';
+const FADE_IN_MS = 300;
+
+export interface ShellState {
+  /** Identifier of the visible tab screen. */
+  active: string;
+  /** Tab screens shown at least once; only grows. */
+  shownOnce: string[];
+}
+
+export interface MainPageController {
+  state: ShellState;
+  tabs: readonly ShellTab[];
+  header: HeaderActions;
+  start(): void;
+  tabTap(id: string): void;
+  /** Enter in the search field: the keyword goes to the active tab unchanged. */
+  searchKeyword(keyword: string): void;
+  onBack(): void;
+  onEvent(name: string): void;
+  exposed: { getMailStatus(): void };
+}
+
+export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
+  const state = reactive<ShellState>({ active: FIRST_TAB, shownOnce: [FIRST_TAB] });
+  const header = createHeaderActions(ctx);
+  const backQuit = createBackQuit(ctx);
+
+  function tabTap(id: string): void {
+    if (id === state.active || !TABS.some((t) => t.id === id)) return;
+    if (ctx.device.systemName() === 'ios' || state.shownOnce.includes(id)) ctx.nav.show(id, 'none');
+    else {
+      state.shownOnce.push(id);
+      ctx.nav.show(id, 'fade-in', FADE_IN_MS);
+    }
+    ctx.nav.hide(state.active);
+    state.active = id;
+  }
+
+  return {
+    state,
+    tabs: TABS,
+    header,
+    start() {
+      ctx.device.lockPortrait();
+      ctx.device.setStatusBar('dark', '#e60012');
+      TABS.forEach((tab, i) => ctx.nav.embed(tab.id, tab.id, tab.placement, { hidden: i > 0 }));
+      header.start();
+    },
+    tabTap,
+    searchKeyword(keyword) {
+      ctx.nav.run(state.active, 'refreshPage', keyword);
+    },
+    // The tab screens are the shell's children, so the back key reaches the shell.
+    onBack: () => backQuit.press(),
+    onEvent(name) {
+      if (name === 'gohome') tabTap(FIRST_TAB);
+    },
+    exposed: { getMailStatus: () => header.getMailStatus() },
+  };
+}
