@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/fixture';
-import { openApp, pullUp, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+import { openApp, pullUp, reachable, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
 
 const road = useRoad();
 const LIST = 'api/demand/demandList.do';
@@ -31,11 +31,15 @@ describe('demand list', () => {
     expect(Object.fromEntries(asked.fields)).toEqual({ pageSize: '9', pageNo: '1' });
     await expect.poll(() => cards.count()).toBe(9);
     await expect(cards.first().innerText()).resolves.toMatch(/^截止日期 \| \S/);
+    // Once the loading overlay has gone, the user can reach the cards.
+    await expect.poll(() => reachable(cards.first())).toBe(true);
 
     const slideCount = (slides.body as { list: unknown[] }).list.length;
     expect(slideCount).toBeGreaterThan(0);
-    await expect.poll(() => list.locator('.van-swipe__indicator').count()).toBe(slideCount);
-    await expect(list.locator('.van-swipe-item').count()).resolves.toBeGreaterThanOrEqual(slideCount);
+    const carousel = list.getByRole('region', { name: '轮播图' });
+    await expect.poll(() => carousel.locator('.tv-banner__dot').count()).toBe(slideCount);
+    // A copy at each end lets the carousel loop without a jump.
+    await expect(carousel.locator('.tv-banner__slide').count()).resolves.toBe(slideCount + 2);
   });
 
   it('loads the next page when pulled up', async () => {

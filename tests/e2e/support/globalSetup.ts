@@ -14,6 +14,8 @@ declare module 'vitest' {
 }
 
 export default function setup(project: TestProject): () => void {
+  // Only this run's screenshots, for review.
+  rmSync(join('test-results', 'e2e'), { recursive: true, force: true });
   const root = mkdtempSync(join(tmpdir(), 'tovrin-e2e-'));
   const distDir = join(root, 'dist');
   const build = spawnSync(

@@ -219,3 +219,16 @@ export function tab(page: Page, label: string): Locator {
 export function searchField(page: Page): Locator {
   return screen(page, 'tovrinMainPage').getByRole('searchbox');
 }
+
+/**
+ * Whether a finger at the centre of the element would touch it (or something inside it), rather
+ * than an overlay, a covering screen or nothing. Visibility alone does not see what lies on top.
+ */
+export function reachable(target: Locator): Promise<boolean> {
+  return target.first().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
