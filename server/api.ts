@@ -31,7 +31,6 @@ export interface ApiRequest {
   log(line: string): void;
   /** The field's text, empty when it was not sent. */
   field(name: string): string;
-  has(name: string): boolean;
   /** The field as a whole decimal number; a refusal is thrown when it is anything else. */
   int(name: string): number;
   /** The user of the live session; answers 1009 when there is none. */

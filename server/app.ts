@@ -1,27 +1,17 @@
 // The demo API server and share site as one Hono app, without a port (see listen.ts).
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { getCookie } from 'hono/cookie';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Refusal, sessionExpired, type ApiRequest, type Answer, type Routes } from './api.ts';
 import { CodeBook } from './codes.ts';
-import { checkFields, isEndpoint, uploadEndpoint } from './contract.ts';
+import { isEndpoint, uploadEndpoint } from './contract.ts';
+import { mountApi, SESSION_COOKIE } from './dispatch.ts';
 import { isPicKind, renderPic } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
 import { hashPassword, SessionStore } from './sessions.ts';
-import { findUser, type DemoState } from './state.ts';
-import { userRoutes } from './routes/user.ts';
-import { msgRoutes } from './routes/msg.ts';
-import { demandRoutes } from './routes/demand.ts';
-import { workRoutes } from './routes/work.ts';
-import { wonderfulRoutes } from './routes/wonderful.ts';
-import { concernRoutes } from './routes/concern.ts';
-import { mailRoutes } from './routes/mail.ts';
-import { helpRoutes } from './routes/help.ts';
-import { walletRoutes } from './routes/wallet.ts';
+import type { DemoState } from './state.ts';
 import { mountUpload } from './routes/upload.ts';
 import { mountShare } from './routes/share.ts';
 
@@ -34,7 +24,7 @@ export interface DemoServerOptions {
   sessionTtlMs?: number;
   /** The built client; `dist/` of the working folder by default. */
   distDir?: string;
-  /** Where uploads are stored; a fresh temporary folder by default. */
+  /** Where uploads are stored; by default a temporary folder, removed by `dispose()`. */
   uploadDir?: string;
   /** Password of the demo accounts; the `DEMO_PASSWORD` setting, else "tovrin123". */
   demoPassword?: string;
@@ -45,22 +35,12 @@ export interface DemoServerOptions {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovrin123';
-export const SESSION_COOKIE = 'JSESSIONID';
-const MAX_FORM_BYTES = 1024 * 1024;
+export { SESSION_COOKIE };
 
 /** The page policy of the client: scripts only from this origin, nothing inline, no plugins. */
 export const CLIENT_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; "
   + "img-src 'self' data: blob: http: https:; media-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; "
   + "font-src 'self' data:; connect-src 'self' http: https:; frame-src 'none'";
-
-const allRoutes: Routes = {
-  ...userRoutes, ...msgRoutes, ...demandRoutes, ...workRoutes, ...wonderfulRoutes, ...concernRoutes,
-  ...mailRoutes, ...helpRoutes, ...walletRoutes,
-};
-
-export function routeFor(path: string) {
-  return isEndpoint(path) ? allRoutes[path] : undefined;
-}
 
 /** A request path that tries to leave its folder: dot segments, encoded separators, backslashes. */
 export function isPathTrick(rawPath: string): boolean {
@@ -76,7 +56,14 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
   const codes = new CodeBook(now, log, options.outbox ?? false);
   const distDir = resolve(options.distDir ?? 'dist');
-  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tovrin-uploads-'));
+  // A temporary upload folder is made at the first upload, so servers that take none leave nothing.
+  let ownUploadDir: string | undefined;
+  const uploadDir = () => options.uploadDir ?? (ownUploadDir ??= mkdtempSync(join(tmpdir(), 'tovrin-uploads-')));
+  /** Removes the temporary upload folder, if this server made one. */
+  const dispose = () => {
+    if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
+    ownUploadDir = undefined;
+  };
 
   const app = new Hono();
 
@@ -89,64 +76,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   mountUpload(app, { uploadDir, sessionOf, strict });
 
-  app.post('/api/*', bodyLimit({
-    maxSize: MAX_FORM_BYTES,
-    onError: (c) => c.json({ error: 'body too large', limit: MAX_FORM_BYTES }, 413),
-  }), async (c) => {
-    const endpoint = c.req.path.slice(1);
-    const handler = routeFor(endpoint);
-    if (!isEndpoint(endpoint) || !handler) return c.json({ error: 'unknown endpoint', endpoint }, 404);
-    const type = c.req.header('content-type') ?? '';
-    const body = await c.req.text();
-    if (body !== '' && !type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-      return c.json({ error: 'form fields expected', contentType: type }, 415);
-    }
-    const fields = new Map<string, string>();
-    for (const [name, value] of new URLSearchParams(body)) if (!fields.has(name)) fields.set(name, value);
-    if (strict) {
-      const problem = checkFields(endpoint, fields);
-      if (problem) return c.json({ error: problem.problem, field: problem.field, endpoint }, 400);
-    }
-    let session = sessionOf(c);
-    const req: ApiRequest = {
-      endpoint, state, codes, sessions, now, log,
-      get session() { return session; },
-      get user() { return session ? findUser(state, session.userId) ?? null : null; },
-      origin: new URL(c.req.url).origin,
-      field: (name) => fields.get(name) ?? '',
-      has: (name) => fields.has(name),
-      int(name) {
-        const text = fields.get(name) ?? '';
-        if (!/^-?\d{1,15}$/.test(text)) throw new Refusal({ returncode: 1, message: `参数${name}格式不正确` });
-        return Number(text);
-      },
-      needUser() {
-        const user = this.user;
-        if (!user) throw new Refusal(sessionExpired());
-        return user;
-      },
-      login(user, token) {
-        if (session) sessions.close(session.id);
-        session = sessions.open(user.userId);
-        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
-        const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
-        return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
-      },
-      logout() {
-        if (session) sessions.close(session.id);
-        session = null;
-        deleteCookie(c, SESSION_COOKIE, { path: '/' });
-      },
-    };
-    let answer: Answer;
-    try {
-      answer = handler(req);
-    } catch (err) {
-      if (!(err instanceof Refusal)) throw err;
-      answer = err.answer;
-    }
-    return c.json(answer);
-  });
+  mountApi(app, { state, sessions, codes, now, log, strict, sessionOf });
 
   app.all('/api/*', (c) => {
     const endpoint = c.req.path.slice(1);
@@ -193,7 +123,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
   app.notFound((c) => c.text('not found', 404));
 
-  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts };
+  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose };
 }
 
 export type DemoServer = ReturnType<typeof createDemoServer>;

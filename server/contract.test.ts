@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contract, type Endpoint } from './contract.ts';
-import { routeFor } from './app.ts';
+import { routeFor } from './dispatch.ts';
 import { testServer } from './testing.ts';
 
 const endpoints = Object.keys(contract) as Endpoint[];

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,12 +6,19 @@ import { startDemoServer, type RunningDemoServer } from './listen.ts';
 import { CLIENT_CSP } from './app.ts';
 import { PASSWORD, testServer } from './testing.ts';
 
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A built client in a folder of its own, beside a file that must stay out of reach. */
 function builtClient(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'tovrin-dist-'));
+  const root = mkdtempSync(join(tmpdir(), 'tovrin-dist-'));
+  folders.push(root);
+  const dist = join(root, 'dist');
+  mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>首页</title>');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
-  writeFileSync(join(dist, '..', 'tovrin-outside.txt'), 'outside');
+  writeFileSync(join(root, 'tovrin-outside.txt'), 'outside');
   return dist;
 }
 

@@ -18,7 +18,11 @@ export function startDemoServer(options: DemoServerOptions & { port?: number } =
         url: `http://127.0.0.1:${info.port}/`,
         server: demo,
         close: () => new Promise<void>((done, fail) => {
-          http.close((err) => (err ? fail(err) : done()));
+          http.close((err) => {
+            demo.dispose();
+            if (err) fail(err);
+            else done();
+          });
           if ('closeAllConnections' in http) http.closeAllConnections();
         }),
       });

@@ -1,23 +1,29 @@
 // npm start: the built client, the API and the share site from one loopback origin.
 // Settings: PORT (8080), DEMO_PASSWORD (the demo accounts' password, "tovrin123" when unset),
-// DEMO_STRICT=1 (refuse requests that break the field contract), DEMO_OUTBOX=1 (test outbox).
+// DEMO_STRICT=1 (refuse requests that break the field contract), DEMO_OUTBOX=1 (test outbox),
+// DEMO_SESSION_TTL_MS (idle lifetime of a server session, 30 minutes when unset).
 import { startDemoServer } from './listen.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
+function wholeNumber(name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+    process.exit(1);
+  }
+  return value;
 }
 
 const running = await startDemoServer({
-  port,
+  port: wholeNumber('PORT', 8080, 65535),
+  sessionTtlMs: wholeNumber('DEMO_SESSION_TTL_MS', 30 * 60_000),
   strict: process.env.DEMO_STRICT === '1',
   outbox: process.env.DEMO_OUTBOX === '1',
 });
 console.log(`Tovrin: ${running.url}`);
 console.log(`Demo accounts: ${running.server.accounts.map((a) => a.account).join(', ')}`);
 console.log('Their password is the DEMO_PASSWORD setting (see server/README.md for its default).');
-console.log(`Uploads are kept in ${running.server.uploadDir}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void running.close().then(() => process.exit(0)));

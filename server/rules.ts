@@ -20,9 +20,14 @@ export function isOwnPicture(address: string): boolean {
   return /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/[a-z]+\/\d{1,4}\.svg)$/.test(address);
 }
 
-export function ownPictureOrRefuse(address: string, what: string): string {
-  if (address !== '' && !isOwnPicture(address)) refuse(`${what}地址无效，请重新上传`);
-  return address;
+/**
+ * The picture field as this server's own path. A full address of this origin is accepted too,
+ * since a page may hand back the address its picture element resolved.
+ */
+export function ownPictureOrRefuse(address: string, what: string, origin: string): string {
+  const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
+  if (path !== '' && !isOwnPicture(path)) refuse(`${what}地址无效，请重新上传`);
+  return path;
 }
 
 export function limitText(text: string, max: number, what: string): string {

@@ -204,7 +204,7 @@ function seedMails(): Mail[] {
   const mails: Mail[] = [];
   const add = (mail: Omit<Mail, 'id'>): void => void mails.push({ id: mails.length + 1, ...mail });
   const system = [
-    ['审核通过', `您的作品已通过审核，<a href="../distributionArea/distributionEdit?workId=25">查看作品</a>`],
+    ['审核通过', `您的作品已通过审核，<a href="../distributionArea/distributionEdit?workId=28">查看作品</a>`],
     ['收到纸条', `有人给您留了纸条，<a href="javascript:pagerContent('合作愉快，期待下一篇！')">查看纸条</a>`],
     ['新的评论', `您的作品收到一条评论，<a href="javascript:commentContent('写得真好，看哭了')">查看评论</a>`],
     ['任务提醒', `您领取的任务即将截止，<a href="../requestArea/requestContent?demandId=1">查看任务</a>`],

@@ -34,6 +34,8 @@ export interface User {
   accountBalance: number;
   accountIncome: number;
   refferee: number;
+  /** When WeChat was bound here; the demo's stand-in for following the public account. */
+  weixinBoundAt?: number;
   /** Employers only: the brand their demands carry and the company's texts. */
   demandBrand: string;
   companyName: string;

@@ -132,6 +132,8 @@ describe('profile', () => {
     expect((await c.post('api/user/updateUserInfo.do', { ...profile, sex: '' })).returncode).toBe(0);
     expect((await c.post('api/user/userInfoInit.do')).sex).toBe(2);
     expect((await c.post('api/user/updateUserInfo.do', { ...profile, headPicture: 'javascript:alert(1)' })).returncode).toBe(1);
+    expect((await c.post('api/user/updateUserInfo.do', { ...profile, headPicture: 'http://localhost/pics/head/4.svg' })).returncode).toBe(0);
+    expect((await c.post('api/user/userInfoInit.do')).headPicture).toBe('/pics/head/4.svg');
   });
 
   it('takes a real-name submission once and holds it for audit', async () => {

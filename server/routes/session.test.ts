@@ -146,3 +146,16 @@ describe('provider login', () => {
     expect((await second.post('api/user/userInfoInit.do')).qqOpenid).toBe('qq-of-second');
   });
 });
+
+describe('WeChat public account', () => {
+  it('counts as followed from the first profile load five seconds after WeChat was bound', async () => {
+    const server = testServer();
+    const c = server.client();
+    await c.login('13900139000');
+    await c.post('api/user/bindOauth.do', { openId: 'wx-of-second', type: 'wx' });
+    server.advance(4_000);
+    expect(await c.post('api/user/userInfoInit.do')).toMatchObject({ unionid: 'wx-of-second', wechatOpenid: '' });
+    server.advance(1_000);
+    expect((await c.post('api/user/userInfoInit.do')).wechatOpenid).not.toBe('');
+  });
+});

@@ -1,7 +1,7 @@
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './upload.ts';
 import { testServer } from '../testing.ts';
 
@@ -12,8 +12,12 @@ function form(fields: Record<string, string>, files: [string, string, number][])
   return body;
 }
 
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 async function setup(options = {}) {
   const uploadDir = mkdtempSync(join(tmpdir(), 'tovrin-upload-test-'));
+  folders.push(uploadDir);
   const server = testServer({ uploadDir, ...options });
   const c = server.client();
   await c.login();
@@ -88,5 +92,18 @@ describe('serving uploads', () => {
     writeFileSync(join(uploadDir, 'secret.png'), 'x');
     writeFileSync(join(uploadDir, '0123456789abcdef0123456789abcdef.html'), '<script></script>');
     expect([400, 404]).toContain((await c.raw(path)).status);
+  });
+});
+
+describe('the default upload folder', () => {
+  it('is made at the first upload and removed by dispose', async () => {
+    const server = testServer();
+    const c = server.client();
+    await c.login();
+    await c.raw('/api/upload/fileUpload.do', { method: 'POST', body: form({ dir: 'image' }, [['f', 'x.png', 10]]) });
+    const dir = server.demo.uploadDir();
+    expect(readdirSync(dir)).toHaveLength(1);
+    server.demo.dispose();
+    expect(existsSync(dir)).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ const contentTypes: Record<string, string> = { ...types.image, ...types.media };
 const storedName = /^[a-f0-9]{32}\.([a-z0-9]{2,4})$/;
 
 interface UploadSetup {
-  uploadDir: string;
+  uploadDir: () => string;
   strict: boolean;
   sessionOf: (c: Context) => Session | null;
 }
@@ -60,7 +60,7 @@ export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadS
     if (file.size === 0) return c.json(refused('文件为空'));
     if (file.size > MAX_UPLOAD_BYTES) return c.json(refused('文件不能超过20MB'), 413);
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    await writeFile(join(uploadDir, name), Buffer.from(await file.arrayBuffer()));
+    await writeFile(join(uploadDir(), name), Buffer.from(await file.arrayBuffer()));
     return c.json({ returncode: 0, url: `/uploads/${name}` });
   });
 
@@ -70,7 +70,7 @@ export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadS
     const type = ext ? contentTypes[ext] : undefined;
     if (!type) return c.text('not found', 404);
     try {
-      const data = await readFile(join(uploadDir, name));
+      const data = await readFile(join(uploadDir(), name));
       return c.body(data, 200, {
         'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'",
       });

@@ -6,6 +6,8 @@ import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.
 import { baseUser } from '../seed.ts';
 import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
 
+export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
+
 const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
 
 function providerOf(req: ApiRequest): (typeof providerField)[keyof typeof providerField] {
@@ -117,6 +119,11 @@ export const userRoutes: Routes = {
 
   'api/user/userInfoInit.do': (req) => {
     const u = req.needUser();
+    // There is no WeChat here: the user counts as following the public account once the QR
+    // code has had time to be scanned after WeChat was bound.
+    if (!u.wechatOpenid && u.unionid && u.weixinBoundAt !== undefined && req.now() - u.weixinBoundAt >= PUBLIC_ACCOUNT_DELAY_MS) {
+      u.wechatOpenid = `wechat-follow-${u.userId}`;
+    }
     return ok({
       userId: u.userId, alias: u.alias, sex: u.sex, headPicture: u.headPicture, backgroundImg: u.backgroundImg,
       contactAddress: u.contactAddress, age: u.age, personalitySignature: u.personalitySignature, email: u.email,
@@ -134,8 +141,8 @@ export const userRoutes: Routes = {
     if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
     const changes = {
       alias: limitText(req.field('alias'), 20, '昵称'),
-      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像'),
-      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片'),
+      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.origin),
+      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.origin),
       age, contactAddress: req.field('contactAddress').slice(0, 200),
       personalitySignature: req.field('personalitySignature').slice(0, 100),
     };
@@ -151,6 +158,7 @@ export const userRoutes: Routes = {
     const owner = req.state.users.find((u) => u[field] === openId);
     if (owner && owner !== user) refuse('该账号已绑定其他用户');
     user[field] = openId;
+    if (field === 'unionid') user.weixinBoundAt = req.now();
     return ok();
   },
 
@@ -161,8 +169,8 @@ export const userRoutes: Routes = {
     if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
     const sex = req.field('sex');
     if (sex !== '1' && sex !== '2') refuse('请选择性别');
-    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面');
-    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面');
+    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.origin);
+    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.origin);
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,

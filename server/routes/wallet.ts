@@ -1,5 +1,6 @@
 // The wallet: figures, withdrawal with its code, referral reward and points.
-import { ok, paged, refuse, type ApiRequest, type Routes } from '../api.ts';
+import { ok, paged, refuse, Refusal, sessionExpired, type ApiRequest, type Routes } from '../api.ts';
+import type { Session } from '../sessions.ts';
 import type { User } from '../state.ts';
 
 /** Why the user may not withdraw yet, as the withdrawal check's codes tell it; null when ready. */
@@ -12,11 +13,12 @@ function notReady(user: User): { returncode: number; message: string } | null {
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
-function liveSession(req: ApiRequest) {
-  req.needUser();
+/** The session holds the amount between the check and its confirmation. */
+function withdrawer(req: ApiRequest): { user: User; session: Session } {
+  const user = req.needUser();
   const session = req.session;
-  if (!session) return refuse('登录已过期', 1009);
-  return session;
+  if (!session) throw new Refusal(sessionExpired());
+  return { user, session };
 }
 
 export const walletRoutes: Routes = {
@@ -31,8 +33,7 @@ export const walletRoutes: Routes = {
   },
 
   'api/accountInfo/checkAccountInfo.do': (req) => {
-    const user = req.needUser();
-    const session = liveSession(req);
+    const { user, session } = withdrawer(req);
     const blocked = notReady(user);
     if (blocked) return blocked;
     const amount = req.field('amount');
@@ -44,8 +45,7 @@ export const walletRoutes: Routes = {
   },
 
   'api/user/confirmAccountInfo.do': (req) => {
-    const user = req.needUser();
-    const session = liveSession(req);
+    const { user, session } = withdrawer(req);
     const pending = session.pendingWithdrawal;
     if (pending === undefined) refuse('请先填写提现金额并验证');
     // The balance may have changed since the check.

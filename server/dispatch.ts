@@ -1,0 +1,101 @@
+// The form-field API: finds the endpoint, reads its fields, checks them against the contract in
+// strict mode, hands the handler its request and answers what it gives or throws.
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { deleteCookie, setCookie } from 'hono/cookie';
+import { Refusal, refused, sessionExpired, type Answer, type ApiRequest, type Routes } from './api.ts';
+import type { CodeBook } from './codes.ts';
+import { checkFields, isEndpoint } from './contract.ts';
+import type { Session, SessionStore } from './sessions.ts';
+import { findUser, type DemoState } from './state.ts';
+import { userRoutes } from './routes/user.ts';
+import { msgRoutes } from './routes/msg.ts';
+import { demandRoutes } from './routes/demand.ts';
+import { workRoutes } from './routes/work.ts';
+import { wonderfulRoutes } from './routes/wonderful.ts';
+import { concernRoutes } from './routes/concern.ts';
+import { mailRoutes } from './routes/mail.ts';
+import { helpRoutes } from './routes/help.ts';
+import { walletRoutes } from './routes/wallet.ts';
+
+export const SESSION_COOKIE = 'JSESSIONID';
+const MAX_FORM_BYTES = 1024 * 1024;
+
+const allRoutes: Routes = {
+  ...userRoutes, ...msgRoutes, ...demandRoutes, ...workRoutes, ...wonderfulRoutes, ...concernRoutes,
+  ...mailRoutes, ...helpRoutes, ...walletRoutes,
+};
+
+export function routeFor(path: string) {
+  return isEndpoint(path) ? allRoutes[path] : undefined;
+}
+
+interface ApiSetup {
+  state: DemoState;
+  sessions: SessionStore;
+  codes: CodeBook;
+  now: () => number;
+  log: (line: string) => void;
+  strict: boolean;
+  sessionOf: (c: Context) => Session | null;
+}
+
+export function mountApi(app: Hono, { state, sessions, codes, now, log, strict, sessionOf }: ApiSetup): void {
+  app.post('/api/*', bodyLimit({
+    maxSize: MAX_FORM_BYTES,
+    onError: (c) => c.json({ error: 'body too large', limit: MAX_FORM_BYTES }, 413),
+  }), async (c) => {
+    const endpoint = c.req.path.slice(1);
+    const handler = routeFor(endpoint);
+    if (!isEndpoint(endpoint) || !handler) return c.json({ error: 'unknown endpoint', endpoint }, 404);
+    const type = c.req.header('content-type') ?? '';
+    const body = await c.req.text();
+    if (body !== '' && !type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+      return c.json({ error: 'form fields expected', contentType: type }, 415);
+    }
+    const fields = new Map<string, string>();
+    for (const [name, value] of new URLSearchParams(body)) if (!fields.has(name)) fields.set(name, value);
+    if (strict) {
+      const problem = checkFields(endpoint, fields);
+      if (problem) return c.json({ error: problem.problem, field: problem.field, endpoint }, 400);
+    }
+    let session = sessionOf(c);
+    const req: ApiRequest = {
+      endpoint, state, codes, sessions, now, log,
+      get session() { return session; },
+      get user() { return session ? findUser(state, session.userId) ?? null : null; },
+      origin: new URL(c.req.url).origin,
+      field: (name) => fields.get(name) ?? '',
+      int(name) {
+        const text = fields.get(name) ?? '';
+        if (!/^-?\d{1,15}$/.test(text)) throw new Refusal(refused(`参数${name}格式不正确`));
+        return Number(text);
+      },
+      needUser() {
+        const user = this.user;
+        if (!user) throw new Refusal(sessionExpired());
+        return user;
+      },
+      login(user, token) {
+        if (session) sessions.close(session.id);
+        session = sessions.open(user.userId);
+        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+        const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
+        return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
+      },
+      logout() {
+        if (session) sessions.close(session.id);
+        session = null;
+        deleteCookie(c, SESSION_COOKIE, { path: '/' });
+      },
+    };
+    let answer: Answer;
+    try {
+      answer = handler(req);
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      answer = err.answer;
+    }
+    return c.json(answer);
+  });
+}
