@@ -1,7 +1,6 @@
-import { createBannerCarousel, type BannerCarousel } from '../core/carousel';
+import { createBannerGrid, type BannerGrid } from '../core/bannerGrid';
 import { textOf } from '../core/envelope';
 import { openOrReloadWindowNOLogin } from '../core/navigation';
-import { createPagedList, FIRST_LOAD_MS, type PagedList } from '../core/pagedList';
 import type { ScreenContext } from '../core/screen';
 
 /** One element of `list` from the work list endpoint. */
@@ -27,12 +26,8 @@ export interface WorkCard {
   distributors: string;
 }
 
-export interface DistributionListController {
-  list: PagedList<WorkCard>;
-  carousel: BannerCarousel;
-  start(): void;
+export interface DistributionListController extends BannerGrid<WorkCard> {
   openWork(workId: string): void;
-  exposed: { refreshPage(keyword: string): void };
 }
 
 export function createItemFragment(record: WorkRecord): WorkCard {
@@ -48,28 +43,25 @@ export function createItemFragment(record: WorkRecord): WorkCard {
 }
 
 export function createDistributionList(ctx: ScreenContext): DistributionListController {
-  const list = createPagedList<WorkRecord, WorkCard>(ctx, {
-    endpoint: 'api/work/workList.do',
-    pageSize: 9,
-    keywordField: 'workName',
-    build: createItemFragment,
-    markOf: (record) => textOf(record.workId) || undefined,
-    mergeScope: 'list',
-    failureEndsData: false,
-    resetRearms: true,
-    overlay: false,
-  });
-  const carousel = createBannerCarousel(ctx, 4);
-  return {
-    list,
-    carousel,
-    start() {
-      list.start();
-      ctx.timers.setTimeout(carousel.load, FIRST_LOAD_MS);
+  const grid = createBannerGrid<WorkRecord, WorkCard>(
+    ctx,
+    {
+      endpoint: 'api/work/workList.do',
+      pageSize: 9,
+      keywordField: 'workName',
+      build: createItemFragment,
+      markOf: (record) => textOf(record.workId) || undefined,
+      mergeScope: 'list',
+      failureEndsData: false,
+      resetRearms: true,
+      overlay: false,
     },
+    4,
+  );
+  return {
+    ...grid,
     openWork(workId) {
       openOrReloadWindowNOLogin(ctx, 'distributionEdit', 'distributionArea/distributionEdit', { workId });
     },
-    exposed: { refreshPage: list.refreshPage },
   };
 }

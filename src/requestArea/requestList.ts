@@ -1,7 +1,6 @@
-import { createBannerCarousel, type BannerCarousel } from '../core/carousel';
+import { createBannerGrid, type BannerGrid } from '../core/bannerGrid';
 import { textOf } from '../core/envelope';
 import { openOrReloadWindowNOLogin } from '../core/navigation';
-import { createPagedList, FIRST_LOAD_MS, type PagedList } from '../core/pagedList';
 import type { ScreenContext } from '../core/screen';
 import { checkGuide } from './guide';
 
@@ -22,12 +21,8 @@ export interface DemandCard {
   endDate: string;
 }
 
-export interface RequestListController {
-  list: PagedList<DemandCard>;
-  carousel: BannerCarousel;
-  start(): void;
+export interface RequestListController extends BannerGrid<DemandCard> {
   openDemand(demandId: string): void;
-  exposed: { refreshPage(keyword: string): void };
 }
 
 export function createItemFragment(record: DemandRecord): DemandCard {
@@ -41,25 +36,21 @@ export function createItemFragment(record: DemandRecord): DemandCard {
 }
 
 export function createRequestList(ctx: ScreenContext): RequestListController {
-  const list = createPagedList<DemandRecord, DemandCard>(ctx, {
+  const grid = createBannerGrid<DemandRecord, DemandCard>(ctx, {
     endpoint: 'api/demand/demandList.do',
     pageSize: 9,
     keywordField: 'demandName',
     build: createItemFragment,
     markOf: (record) => textOf(record.demandId) || undefined,
   });
-  const carousel = createBannerCarousel(ctx);
   return {
-    list,
-    carousel,
+    ...grid,
     start() {
       checkGuide(ctx);
-      list.start();
-      ctx.timers.setTimeout(carousel.load, FIRST_LOAD_MS);
+      grid.start();
     },
     openDemand(demandId) {
       openOrReloadWindowNOLogin(ctx, 'requestContent', 'requestArea/requestContent', { demandId });
     },
-    exposed: { refreshPage: list.refreshPage },
   };
 }
