@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/fixture';
-import { openApp, pullUp, reachable, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+import { openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
 
 const road = useRoad();
 const LIST = 'api/demand/demandList.do';
@@ -42,18 +42,27 @@ describe('demand list', () => {
     await expect(carousel.locator('.tv-banner__slide').count()).resolves.toBe(slideCount + 2);
   });
 
-  it('loads the next page when pulled up', async () => {
+  it('loads the next page when pulled up, and the first page alone when pulled down', async () => {
     const { page } = road;
+    const asked = recordApi(page, LIST);
     const firstPage = waitForAnswer(page, LIST);
     await openApp(page, { guideSeen: true });
     const { list, cards } = demandList(page);
     expect(((await firstPage).body as DemandPage).totalPages).toBeGreaterThan(1);
     await expect.poll(() => cards.count()).toBe(9);
+    // Longer than a load's 1500 ms wait: the next page waits for the user.
+    await page.waitForTimeout(2_500);
+    expect(asked.map((f) => f.get('pageNo')), 'pages asked before any pull-up').toEqual(['1']);
 
     const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
     await pullUp(list);
     const answer = (await second).body as DemandPage;
     await expect.poll(() => cards.count()).toBe(9 + answer.list.length);
+
+    const again = waitForApi(page, LIST, (f) => f.get('pageNo') === '1');
+    await pullDown(page, list);
+    expect(Object.fromEntries(await again)).toEqual({ pageSize: '9', pageNo: '1' });
+    await expect.poll(() => cards.count()).toBe(9);
   });
 
   it('reloads the cards filtered by a keyword typed in the search field and Enter', async () => {

@@ -99,23 +99,35 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 8);
 }
 
-/** Pulls a list down from near its top edge, far enough to release a refresh. */
+/**
+ * Pulls a list down as a user does to refresh it: back at its top, a drag from near its top
+ * edge far enough to release a refresh.
+ */
 export async function pullDown(page: Page, list: Locator, distance = 240): Promise<void> {
+  await scrollList(list, 'top');
   const box = await boxOf(list, 'pullDown');
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 10 }, { x, y: box.y + 10 + distance });
 }
 
-/** Scrolls the list's scrolling area to its very end, which asks a paged list for its next page. */
-export async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    let node: HTMLElement | null = el as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))) {
-      node = node.parentElement;
-    }
-    const scroller = node ?? (document.scrollingElement as HTMLElement);
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+/**
+ * Scrolls the list's scrolling area to its top or its end: the element itself, its first
+ * scrollable descendant (a screen's layer holds its body), or its nearest scrollable ancestor.
+ */
+function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {
+  return list.evaluate((el, where) => {
+    const scrolls = (node: Element): boolean =>
+      node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY);
+    let scroller: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? null;
+    for (let node = el.parentElement; !scroller && node; node = node.parentElement) if (scrolls(node)) scroller = node;
+    scroller ??= document.scrollingElement;
+    if (scroller) scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+  }, to);
+}
+
+/** Scrolls the list to its very end, which asks a paged list for its next page. */
+export function pullUp(list: Locator): Promise<void> {
+  return scrollList(list, 'end');
 }
 
 /**
@@ -144,7 +156,7 @@ export async function logIn(page: Page, account = DEMO_ACCOUNT, password = DEMO_
   await login.waitFor({ state: 'visible' });
   await login.getByPlaceholder('手机号').fill(account);
   await login.getByPlaceholder('密码').fill(password);
-  await login.getByRole('button', { name: '登陆' }).tap();
+  await login.getByRole('button', { name: '登陆', exact: true }).tap();
   await login.waitFor({ state: 'detached' });
 }
 
