@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
     testTimeout: 60_000,
+    // What a road waits for on screen comes within a few seconds; 10 s, as for its steps.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     fileParallelism: false,
   },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/fixture';
-import { openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+import { externalOpen, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
 
 const road = useRoad();
 const LIST = 'api/demand/demandList.do';
@@ -85,5 +85,15 @@ describe('demand list', () => {
     expect(brands.length).toBeLessThan(9);
     await expect.poll(() => cards.count()).toBe(brands.length);
     for (const brand of brands) await expect(list.getByText(brand, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  });
+
+  it("opens a slide's link in the external browser when the slide is tapped", async () => {
+    const { page } = road;
+    const slides = waitForAnswer(page, 'api/slider/sliderList.do');
+    await openApp(page, { guideSeen: true });
+    const first = ((await slides).body as { list: { linkUrl: string }[] }).list[0];
+    const carousel = screen(page, 'requestArea/requestList').getByRole('region', { name: '轮播图' });
+    await expect.poll(() => reachable(carousel)).toBe(true);
+    await expect(externalOpen(page, () => carousel.tap())).resolves.toBe(first?.linkUrl);
   });
 });

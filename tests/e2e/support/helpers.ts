@@ -244,3 +244,24 @@ export function reachable(target: Locator): Promise<boolean> {
     return hit !== null && (hit === el || el.contains(hit));
   });
 }
+
+/**
+ * Runs the step and gives the address that it opened in the external browser: a new window
+ * outside the demo server, while the app stays where it was. Nothing outside is reachable, so
+ * the window is closed unread.
+ */
+export async function externalOpen(page: Page, step: () => Promise<void>, timeout = 10_000): Promise<string> {
+  const origin = new URL(page.url()).origin;
+  const context = page.context();
+  const opened = settled(
+    context.waitForEvent('request', {
+      predicate: (r) => r.isNavigationRequest() && new URL(r.url()).origin !== origin,
+      timeout,
+    }),
+  );
+  await step();
+  const request = await opened;
+  if (new URL(page.url()).origin !== origin) throw new Error(`the app itself went to ${page.url()}`);
+  for (const other of context.pages()) if (other !== page) await other.close();
+  return request.url();
+}
