@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/fixture';
-import { GUIDE_FLAG, openApp, passGuide, screen, storeItem, waitForAnswer } from './support/helpers';
+import { GUIDE_FLAG, openApp, passGuide, reachable, screen, searchField, storeItem, waitForAnswer } from './support/helpers';
 
 const road = useRoad();
 
@@ -14,7 +14,7 @@ describe('first start', () => {
 
     await passGuide(page);
     await expect(storeItem(page, GUIDE_FLAG)).resolves.toBeTruthy();
-    await screen(page, 'requestArea/requestList').waitFor({ state: 'visible' });
+    await expect.poll(() => reachable(searchField(page))).toBe(true);
 
     const firstPage = waitForAnswer(page, 'api/demand/demandList.do');
     await page.reload();
@@ -23,7 +23,6 @@ describe('first start', () => {
     // guide would long be there.
     await firstPage;
     await expect(guide.count()).resolves.toBe(0);
-    await expect(screen(page, 'requestArea/requestList').isVisible()).resolves.toBe(true);
+    await expect.poll(() => reachable(screen(page, 'requestArea/requestList').getByText('截止日期 | '))).toBe(true);
   });
-
 });
