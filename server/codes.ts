@@ -31,7 +31,7 @@ export class CodeBook {
   send(to: string, purpose: CodePurpose): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // A new code replaces the older ones for the same address and purpose.
-    this.remove((e) => e.to === to && e.purpose === purpose);
+    this.discard(to, purpose);
     const sentAt = this.now();
     this.entries.push({ to, purpose, code, sentAt, checked: false, wrongTries: 0 });
     if (this.keepOutbox) this.outbox.push({ to, code });
@@ -62,8 +62,12 @@ export class CodeBook {
   /** Uses up the code: true once, when it is live for the address and purpose. */
   consume(to: string, code: string, purpose: CodePurpose): boolean {
     if (!this.check(to, code, [purpose])) return false;
-    this.remove((e) => e.to === to && e.purpose === purpose);
+    this.discard(to, purpose);
     return true;
+  }
+
+  discard(to: string, purpose: CodePurpose): void {
+    this.remove((e) => e.to === to && e.purpose === purpose);
   }
 
   /**

@@ -180,8 +180,12 @@ describe('wallet and withdrawal', () => {
     expect((await c.post('api/user/confirmAccountInfo.do')).returncode).toBe(1);
     expect((await c.post('api/accountInfo/checkAccountInfo.do', { code: await code(), amount: '2000' })).message).toBe('您输入的金额大于您的可用余额');
     expect((await c.post('api/accountInfo/checkAccountInfo.do', { code: '', amount: '100.5' })).message).toBe('验证码错误或已过期');
-    expect(await c.post('api/accountInfo/checkAccountInfo.do', { code: await code(), amount: '100.5' })).toEqual({ returncode: 0 });
+    const sent = await code();
+    expect(await c.post('api/accountInfo/checkAccountInfo.do', { code: sent, amount: '50' })).toEqual({ returncode: 0 });
+    // Back on the form, the user changes the amount with the same code; the last check counts.
+    expect(await c.post('api/accountInfo/checkAccountInfo.do', { code: sent, amount: '100.5' })).toEqual({ returncode: 0 });
     expect((await c.post('api/user/confirmAccountInfo.do')).returncode).toBe(0);
+    expect((await c.post('api/accountInfo/checkAccountInfo.do', { code: sent, amount: '1' })).message).toBe('验证码错误或已过期');
     expect((await c.post('api/user/confirmAccountInfo.do')).returncode).toBe(1);
     expect((await c.post('api/user/myWallet.do')).accountBalance).toBe(1188);
     expect((await c.post('api/user/readUserAccountInfo.do')).accountBalance).toBe(1188);

@@ -25,8 +25,8 @@ export const msgRoutes: Routes = {
   },
 
   'api/msg/msgCheck.do': (req) => {
-    const ok0 = req.codes.check(req.field('phone'), req.field('randomCode'), ['reg_smsId', 'forget_smsId', 'changePhone_smsId']);
-    return ok0 ? ok() : refuse('验证码错误或已过期');
+    const right = req.codes.check(req.field('phone'), req.field('randomCode'), ['reg_smsId', 'forget_smsId', 'changePhone_smsId']);
+    return right ? ok() : refuse('验证码错误或已过期');
   },
 
   'api/msg/sendMsgWith.do': (req) => {
