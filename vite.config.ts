@@ -22,5 +22,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Views auto-import Vant with its CSS; inlining lets component tests load them.
+    server: { deps: { inline: [/vant/] } },
   },
 });

@@ -8,6 +8,11 @@ import { createTovrinMainPage } from './shell/tovrinMainPage';
 import { createRequestList } from './requestArea/requestList';
 import { createGuide } from './requestArea/guide';
 import { createDistributionList } from './distributionArea/distributionList';
+import { createLoginMain } from './user/loginMain';
+import { createMainPage } from './personal/centre/mainPage';
+import { createRequestContent } from './requestArea/requestContent';
+import { createShareSheet } from './share/shareSheet';
+import { createDistributionEdit } from './distributionArea/distributionEdit';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -24,21 +29,44 @@ export const host = (title: string, childAddress: string, top?: number): ScreenE
 });
 
 export const screens: Record<string, ScreenEntry> = {
+  // core
+  share: { create: createShareSheet, view: () => import('./share/ShareSheet.vue') },
   // shell
   tovrinMainPage: { create: createTovrinMainPage, view: () => import('./shell/TovrinMainPage.vue') },
   // requestArea
   'requestArea/requestList': { create: createRequestList, view: () => import('./requestArea/RequestList.vue') },
   'requestArea/guide': { create: createGuide, view: () => import('./requestArea/Guide.vue') },
-  'requestArea/requestContent': todo('需求发布区'),
+  'requestArea/requestContent': { create: createRequestContent, view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
   'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
-  'distributionArea/distributionEdit': todo('作品详情'),
+  'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
   'wonderfulArea/rankedList': todo('大神榜'),
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
+  // zone
+  'zone/authorZone': todo('Tovrin'),
+  'zone/aboutTovrin': todo('我的Tovrin'),
+  'zone/employerZone': todo('雇主空间'),
   // user
-  'user/loginMain': todo('登录'),
+  'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
+  'user/registerByMobile': todo('手机号注册'),
+  'user/resetPwdMobile': todo('重设密码'),
+  // personal/follow
+  'personal/attention': todo('关注'),
+  // personal/centre
+  'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
+  'personal/informationEdit': todo('个人信息'),
+  'personal/accountBinding': todo('账号绑定'),
+  'personal/authentication': todo('身份认证'),
+  'personal/safetyMain': todo('账号安全'),
+  'personal/messageCenterParent': todo('我的消息'),
+  // personal/tasks
+  'personal/taskMain': todo('我的任务'),
+  'personal/myDistribute': todo('Tovrin'),
+  // personal/wallet
+  'personal/myWallet': todo('我的钱包'),
+  'personal/recommendReward': todo('推荐有奖'),
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {

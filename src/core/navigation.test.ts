@@ -145,6 +145,14 @@ describe('running an operation in another screen', () => {
 });
 
 describe('closing', () => {
+  // A screen closed while its request held the waiting indicator once left the app frozen under it.
+  it('closes the waiting indicator a closing screen had put up', () => {
+    const { app, ctx } = setup();
+    ctx.ui.showWaiting();
+    app.stack.close(app.screen('caller')!);
+    expect(app.ui.waiting).toBe(false);
+  });
+
   it('ends the timers of a closed screen and of its children', async () => {
     const log: string[] = [];
     const app = createFakeApp({

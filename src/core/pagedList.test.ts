@@ -211,14 +211,41 @@ describe('pull-down refresh', () => {
     expect(app.http.sent(ENDPOINT).slice(1).map((r) => r.fields.itemName)).toEqual(['乙']);
   });
 
-  it('a pull-up while a refresh is pending asks nothing', async () => {
-    const { app, list } = setup();
+  // Guards against an older search's answer, arriving late, replacing the newer one's cards.
+  it('drops the answer of a refresh overtaken by another', async () => {
+    const { app, list, state } = setup();
+    app.http.reply(ENDPOINT, page(['first'])).reply(ENDPOINT, page(['old'])).reply(ENDPOINT, page(['new']));
+    await firstLoad(app);
+    app.http.hold();
+    list.refreshPage('甲');
+    await app.advance(1500);
+    list.refreshPage('乙');
+    app.http.release();
+    await app.advance(0);
+    expect([state.items, state.refreshPending]).toEqual([['first:a'], true]);
+    await app.advance(1500);
+    expect([state.items, state.refreshing, state.refreshPending]).toEqual([['new:a'], false, false]);
+  });
+
+  // Guards against a search made before the first page leaving the loading overlay up for good.
+  it('a refresh before the first load still hides the overlay', async () => {
+    const { app, list, state } = setup();
+    app.http.always(ENDPOINT, page(['1']));
+    list.refreshPage('甲');
+    await app.advance(2000);
+    expect([sentPages(app), state.overlay]).toEqual([['1'], false]);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s a pull-up while a refresh is pending asks nothing', async (system) => {
+    const { app, list, state } = setup();
+    app.device.system = system;
     app.http.always(ENDPOINT, page(['1']));
     await firstLoad(app);
     list.pulldownRefresh();
     list.pullupRefresh();
+    expect(state.refreshPending).toBe(true);
     await app.advance(1500);
-    expect(sentPages(app)).toEqual(['1', '1']);
+    expect([sentPages(app), state.refreshPending]).toEqual([['1', '1'], false]);
   });
 });
 

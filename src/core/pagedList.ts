@@ -64,6 +64,8 @@ export interface PagedListState<C> {
   failed: boolean;
   /** The pull-down indicator is shown. */
   refreshing: boolean;
+  /** A pull-down refresh runs, from its reset to its answer (iOS closes the indicator sooner). */
+  refreshPending: boolean;
   /** The loading overlay is shown. */
   overlay: boolean;
 }
@@ -105,6 +107,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
     finished: false,
     failed: false,
     refreshing: false,
+    refreshPending: false,
     overlay: withOverlay,
   }) as PagedListState<C>;
 
@@ -195,7 +198,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
   }
 
   function pullupRefresh(): void {
-    if (state.loading || state.finished || pulldownTimer !== null) return;
+    if (state.loading || state.finished || state.refreshPending) return;
     state.loading = true;
     state.failed = false;
     const mine = generation;
@@ -225,15 +228,17 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
     state.pageNo = 0;
     state.loading = false;
     state.failed = false;
+    state.refreshPending = true;
     if (options.resetRearms) state.finished = false;
     // iOS closes the pull-down indicator before the new data arrives.
     state.refreshing = ctx.device.systemName() !== 'ios';
     pulldownTimer = ctx.timers.setTimeout(() => {
+      pulldownTimer = null;
       state.pageNo = 1;
       query(1, (records) => {
         hideOverlay();
         if (mine !== generation) return;
-        pulldownTimer = null;
+        state.refreshPending = false;
         if (records) {
           state.finished = state.endOfData;
           replaceAll(records);

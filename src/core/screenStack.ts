@@ -39,6 +39,8 @@ interface ScreenLife {
   alive: boolean;
   timers: Set<TimerHandle>;
   loadedWaiters: Array<() => void>;
+  /** This screen's waiting indicator is up; it must not outlive the screen. */
+  waiting: boolean;
 }
 
 const AUTO_SHOW_MS = 600;
@@ -158,7 +160,7 @@ export class ScreenStack {
       animation: null,
       controller: markRaw({ start() {} }) as ScreenController,
     }) as OpenScreen;
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: onLoaded ? [onLoaded] : [] };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: onLoaded ? [onLoaded] : [], waiting: false };
     this.lives.set(key, life);
     if (host) host.children.push(screen);
     else this.screens.push(screen);
@@ -174,7 +176,7 @@ export class ScreenStack {
     const old = this.lives.get(screen.key);
     if (!factory || !old?.alive) return;
     this.endLife(old);
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [] };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false };
     this.lives.set(screen.key, life);
     screen.controller = markRaw(factory(this.contextFor(screen, life)));
     screen.generation += 1;
@@ -239,6 +241,9 @@ export class ScreenStack {
 
   private endLife(life: ScreenLife): void {
     life.alive = false;
+    // The answer that would have closed it never arrives once the screen is gone.
+    if (life.waiting) this.platform.ui.closeWaiting();
+    life.waiting = false;
     for (const handle of life.timers) this.platform.clock.clear(handle);
     life.timers.clear();
     life.loadedWaiters.length = 0;
@@ -326,7 +331,19 @@ export class ScreenStack {
       },
       now: () => platform.clock.now(),
       timers,
-      ui: platform.ui,
+      ui: {
+        toast: (text) => platform.ui.toast(text),
+        alert: (text, options) => platform.ui.alert(text, options),
+        actionSheet: (options) => platform.ui.actionSheet(options),
+        showWaiting: (text) => {
+          life.waiting = true;
+          platform.ui.showWaiting(text);
+        },
+        closeWaiting: () => {
+          life.waiting = false;
+          platform.ui.closeWaiting();
+        },
+      },
       nav,
       store: platform.store,
       device: platform.device,

@@ -136,12 +136,20 @@ export interface ShareMessage {
   scene?: string;
 }
 
+/**
+ * How a share ended, as far as the app can know: `shared` once the message went to the provider
+ * (which may still fail on its side), `copied` when only the link was put on the clipboard for the
+ * user to paste (the caller tells the user so), `cancelled` when the user backed out, `failed`
+ * when nothing could be passed on.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 /** A Weibo, WeChat or QQ share service. */
 export interface ShareService {
   /** "sinaweibo", "weixin" or "qq". */
   readonly id: string;
-  /** Hands the message to the provider; resolves false when it could not be passed on. */
-  send(message: ShareMessage): Promise<boolean>;
+  /** Hands the message to the provider. Never rejects: a failure resolves to `failed`. */
+  send(message: ShareMessage): Promise<ShareOutcome>;
 }
 
 export interface Services {

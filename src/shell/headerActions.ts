@@ -1,5 +1,12 @@
 import { reactive } from 'vue';
+import { pollTokenLogin } from '../core/api';
+import { countMailStatus } from '../core/mailStatus';
+import { openOrReloadWindowInMain } from '../core/navigation';
 import type { ScreenContext } from '../core/screen';
+import { isSessionValid } from '../core/session';
+
+/** Thirty minutes between two asks for unread mail. */
+export const MAIL_POLL_MS = 1_800_000;
 
 export interface HeaderActionsState {
   /** The message icon shows its marked variant. */
@@ -20,13 +27,28 @@ export interface HeaderActions {
 }
 
 export function createHeaderActions(ctx: ScreenContext): HeaderActions {
-  void ctx;
   const state = reactive<HeaderActionsState>({ mailMarked: false });
+
+  function getMailStatus(): void {
+    // Without a valid record nothing is asked and the icon keeps what it shows.
+    if (!isSessionValid(ctx.store, ctx.now())) return;
+    countMailStatus(ctx, { mailStatus: '1' }, pollTokenLogin, (count) => {
+      state.mailMarked = count > 0;
+    });
+  }
+
   return {
     state,
-    start() {},
-    openPersonalCentre() {},
-    openMessageCentre() {},
-    getMailStatus() {},
+    // The first ask comes when the timer first fires, not at start.
+    start() {
+      ctx.timers.setInterval(getMailStatus, MAIL_POLL_MS);
+    },
+    openPersonalCentre() {
+      openOrReloadWindowInMain(ctx, 'mainPage', 'personal/mainPage');
+    },
+    openMessageCentre() {
+      openOrReloadWindowInMain(ctx, 'messageCenterParent', 'personal/messageCenterParent');
+    },
+    getMailStatus,
   };
 }

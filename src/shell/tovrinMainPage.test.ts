@@ -101,3 +101,28 @@ describe('the main shell', () => {
     expect(app.openIds()).toContain('tovrinMainPage');
   });
 });
+
+describe('starting the app', () => {
+  it('opens the guide on a first start while both list tabs load behind it', async () => {
+    const app = createFakeApp();
+    app.http.always('api/slider/sliderList.do', { returncode: 0, list: [] });
+    app.http.always('api/demand/demandList.do', { returncode: 0, totalPages: 1, list: [{ demandId: 'd1' }] });
+    app.http.always('api/work/workList.do', { returncode: 0, totalPages: 1, list: [{ workId: 'w1' }] });
+    app.open('tovrinMainPage');
+    expect(app.openIds()).toEqual(['tovrinMainPage', REQUEST, DISTRIBUTION, RANKED, ALCHEMY, 'guide']);
+    await app.advance(1600);
+    expect(app.http.paths()).toEqual([
+      'api/slider/sliderList.do',
+      'api/slider/sliderList.do',
+      'api/demand/demandList.do',
+      'api/work/workList.do',
+    ]);
+  });
+
+  // Guards against the back control of a placeholder tab closing the tab screen for good.
+  it('placeholder tabs carry no back control', () => {
+    const app = createFakeApp();
+    app.open('tovrinMainPage');
+    expect([RANKED, ALCHEMY].map((id) => (app.screen(id)?.controller.state as { embedded: boolean }).embedded)).toEqual([true, true]);
+  });
+});

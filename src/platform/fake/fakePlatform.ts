@@ -18,6 +18,7 @@ import type {
   ScreenRenderer,
   Services,
   ShareMessage,
+  ShareOutcome,
   ShareService,
   SystemName,
   TimerHandle,
@@ -328,10 +329,12 @@ export class FakeLoginService implements LoginService {
 
 export class FakeShareService implements ShareService {
   readonly sent: ShareMessage[] = [];
+  /** What the next sends answer; `shared` unless a test says otherwise. */
+  outcome: ShareOutcome = 'shared';
   constructor(readonly id: string) {}
-  send(message: ShareMessage): Promise<boolean> {
+  send(message: ShareMessage): Promise<ShareOutcome> {
     this.sent.push(message);
-    return Promise.resolve(true);
+    return Promise.resolve(this.outcome);
   }
 }
 
