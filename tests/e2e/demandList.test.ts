@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './support/fixture';
+import { externalOpen, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+
+const road = useRoad();
+const LIST = 'api/demand/demandList.do';
+
+interface DemandPage {
+  list: { demandBrand: string }[];
+  totalPages: number;
+}
+
+function demandList(page: Page) {
+  const list = screen(page, 'requestArea/requestList');
+  return { list, cards: list.getByText('截止日期 | ') };
+}
+
+describe('demand list', () => {
+  it('shows 9 cards after about 1.6 s, under the carousel with its dots', async () => {
+    const { page } = road;
+    const started = Date.now();
+    const firstPage = waitForAnswer(page, LIST);
+    const slideAnswer = waitForAnswer(page, 'api/slider/sliderList.do');
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+
+    const [asked, slides] = await Promise.all([firstPage, slideAnswer]);
+    // The list waits 100 ms, then its 1500 ms: never sooner.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_600);
+    expect(Object.fromEntries(asked.fields)).toEqual({ pageSize: '9', pageNo: '1' });
+    await expect.poll(() => cards.count()).toBe(9);
+    await expect(cards.first().innerText()).resolves.toMatch(/^截止日期 \| \S/);
+    // Once the loading overlay has gone, the user can reach the cards.
+    await expect.poll(() => reachable(cards.first())).toBe(true);
+
+    const slideCount = (slides.body as { list: unknown[] }).list.length;
+    expect(slideCount).toBeGreaterThan(0);
+    const carousel = list.getByRole('region', { name: '轮播图' });
+    await expect.poll(() => carousel.locator('.tv-banner__dot').count()).toBe(slideCount);
+    // A copy at each end lets the carousel loop without a jump.
+    await expect(carousel.locator('.tv-banner__slide').count()).resolves.toBe(slideCount + 2);
+  });
+
+  it('loads the next page when pulled up, and the first page alone when pulled down', async () => {
+    const { page } = road;
+    const asked = recordApi(page, LIST);
+    const firstPage = waitForAnswer(page, LIST);
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+    expect(((await firstPage).body as DemandPage).totalPages).toBeGreaterThan(1);
+    await expect.poll(() => cards.count()).toBe(9);
+    // Longer than a load's 1500 ms wait: the next page waits for the user.
+    await page.waitForTimeout(2_500);
+    expect(asked.map((f) => f.get('pageNo')), 'pages asked before any pull-up').toEqual(['1']);
+
+    const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
+    await pullUp(list);
+    const answer = (await second).body as DemandPage;
+    await expect.poll(() => cards.count()).toBe(9 + answer.list.length);
+
+    const again = waitForApi(page, LIST, (f) => f.get('pageNo') === '1');
+    await pullDown(page, list);
+    expect(Object.fromEntries(await again)).toEqual({ pageSize: '9', pageNo: '1' });
+    await expect.poll(() => cards.count()).toBe(9);
+  });
+
+  it('reloads the cards filtered by a keyword typed in the search field and Enter', async () => {
+    const { page } = road;
+    const firstPage = waitForApi(page, LIST);
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+    await firstPage;
+    await expect.poll(() => cards.count()).toBe(9);
+
+    const keyword = '拾光咖啡';
+    const filtered = waitForAnswer(page, LIST, (f) => f.has('demandName'));
+    await searchField(page).fill(keyword);
+    await searchField(page).press('Enter');
+    const { fields, body } = await filtered;
+    expect(Object.fromEntries(fields)).toEqual({ pageSize: '9', pageNo: '1', demandName: keyword });
+
+    const brands = (body as DemandPage).list.map((d) => d.demandBrand);
+    expect(brands.length).toBeGreaterThan(0);
+    expect(brands.length).toBeLessThan(9);
+    await expect.poll(() => cards.count()).toBe(brands.length);
+    for (const brand of brands) await expect(list.getByText(brand, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  });
+
+  it("opens a slide's link in the external browser when the slide is tapped", async () => {
+    const { page } = road;
+    const slides = waitForAnswer(page, 'api/slider/sliderList.do');
+    await openApp(page, { guideSeen: true });
+    const first = ((await slides).body as { list: { linkUrl: string }[] }).list[0];
+    const carousel = screen(page, 'requestArea/requestList').getByRole('region', { name: '轮播图' });
+    await expect.poll(() => reachable(carousel)).toBe(true);
+    await expect(externalOpen(page, () => carousel.tap())).resolves.toBe(first?.linkUrl);
+  });
+});

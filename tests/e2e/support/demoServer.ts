@@ -1,0 +1,47 @@
+// The demo server of one test file: strict contract mode, the test outbox on, its own fresh
+// in-memory state and upload folder, on a free 127.0.0.1 port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_DEMO_PASSWORD } from '../../../server/app.ts';
+import { startDemoServer } from '../../../server/listen.ts';
+
+/** The first demo account, which the roads log in with. */
+export const DEMO_ACCOUNT = '13800138000';
+/** Its password, fixed here so that a developer's own DEMO_PASSWORD setting changes nothing. */
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+export interface DemoServer {
+  /** The origin with its trailing "/": app, API and share site. */
+  readonly url: string;
+  /** The last verification code sent to the phone number or e-mail address, from the test outbox. */
+  lastCode(to: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startServer(distDir: string): Promise<DemoServer> {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-uploads-'));
+  const running = await startDemoServer({
+    port: 0,
+    strict: true,
+    outbox: true,
+    distDir,
+    uploadDir,
+    demoPassword: DEMO_PASSWORD,
+    // Quiet: the codes it would log are read from the outbox.
+    log: () => undefined,
+  });
+  return {
+    url: running.url,
+    async lastCode(to) {
+      const answer = await fetch(`${running.url}__test/outbox?to=${encodeURIComponent(to)}`);
+      const body = (await answer.json()) as { code?: string };
+      if (!answer.ok || typeof body.code !== 'string') throw new Error(`the test outbox holds no code sent to ${to}`);
+      return body.code;
+    },
+    async close() {
+      await running.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}

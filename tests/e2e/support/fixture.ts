@@ -1,0 +1,100 @@
+// One demo server and one Chromium per test file; a fresh phone (browser context: empty store,
+// no cookies) per test. Each test leaves a screenshot of its last screen under test-results/e2e/,
+// and fails on an uncaught page error or an HTTP refusal from the API.
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium, phoneContextOptions } from './browser';
+import { startServer, type DemoServer } from './demoServer';
+import { PageWatch } from './watch';
+
+export interface Road {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** The phone's page; its base URL is the demo server, so `page.goto('/')` opens the app. */
+  readonly page: Page;
+}
+
+const SHOTS = join('test-results', 'e2e');
+
+function shotName(file: string, test: string): string {
+  const slug = `${basename(file).replace(/\.test\.ts$/, '')}--${test}`.replace(/[^\p{L}\p{N}._-]+/gu, '-');
+  return join(SHOTS, `${slug.slice(0, 120)}.png`);
+}
+
+/** Registers the hooks of a browser test file and gives the live road to its tests. */
+export function useRoad(): Road {
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let watch: PageWatch | undefined;
+  let shot: Promise<unknown> = Promise.resolve();
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    server = await startServer(inject('distDir'));
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async ({ task }) => {
+    if (!browser || !server) throw new Error('the browser or the demo server did not start');
+    const ctx = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url });
+    // No network but the demo server: anything else (web fonts, a provider's share page) is
+    // answered as unreachable. Tests still see such requests being made.
+    const origin = new URL(server.url).origin;
+    await ctx.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+    // A road's step waits at most a few seconds in the app (1.6 s for a first page): a step
+    // that is not done in 10 s has failed, and says so without holding the suite up.
+    ctx.setDefaultTimeout(10_000);
+    const p = await ctx.newPage();
+    context = ctx;
+    page = p;
+    shot = Promise.resolve();
+    watch = new PageWatch(p, server.url, (fault) => {
+      // Stop the road at once, so the test fails with the reason instead of timing out: keep the
+      // screen as it was, then close the page with the fault as the reason its waits report.
+      shot = p
+        .screenshot({ path: shotName(task.file.name, task.name) })
+        .catch(() => undefined)
+        .then(() => p.close({ reason: fault }))
+        .catch(() => undefined);
+    });
+  });
+
+  afterEach(async ({ task }) => {
+    await shot;
+    if (page && !page.isClosed()) {
+      await page.screenshot({ path: shotName(task.file.name, task.name) }).catch(() => undefined);
+    }
+    const report = await watch?.report();
+    await context?.close();
+    if (report) throw new Error(report);
+  });
+
+  const live = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what} outside a browser test`);
+    return value;
+  };
+  return {
+    get server() {
+      return live(server, 'demo server');
+    },
+    get browser() {
+      return live(browser, 'browser');
+    },
+    get context() {
+      return live(context, 'browser context');
+    },
+    get page() {
+      return live(page, 'page');
+    },
+  };
+}
