@@ -245,23 +245,33 @@ export function reachable(target: Locator): Promise<boolean> {
   });
 }
 
+/** Whether a document load happens in the app's page rather than in a window of its own. */
+function inAppPage(request: Request, page: Page): boolean {
+  try {
+    return request.frame().page() === page;
+  } catch {
+    // A new window's first load is requested before its frame exists.
+    return false;
+  }
+}
+
 /**
- * Runs the step and gives the address that it opened in the external browser: a new window
- * outside the demo server, while the app stays where it was. Nothing outside is reachable, so
- * the window is closed unread.
+ * Runs the step and gives the address that it opened in the external browser: the first page
+ * load in a new window, on the demo server (a server path) or outside it, while the app stays
+ * where it was. Outside addresses are unreachable, so the window is closed unread.
  */
 export async function externalOpen(page: Page, step: () => Promise<void>, timeout = 10_000): Promise<string> {
-  const origin = new URL(page.url()).origin;
   const context = page.context();
   const opened = settled(
     context.waitForEvent('request', {
-      predicate: (r) => r.isNavigationRequest() && new URL(r.url()).origin !== origin,
+      // Any document load counts: one in the app's own page is caught below as the app leaving.
+      predicate: (r) => r.isNavigationRequest(),
       timeout,
     }),
   );
   await step();
   const request = await opened;
-  if (new URL(page.url()).origin !== origin) throw new Error(`the app itself went to ${page.url()}`);
+  if (inAppPage(request, page)) throw new Error(`the app itself went to ${request.url()}`);
   for (const other of context.pages()) if (other !== page) await other.close();
   return request.url();
 }
