@@ -302,7 +302,8 @@ describe('sharing', () => {
 
     await view.detail.getByRole('button', { name: '分享' }).tap();
     await sheet.waitFor({ state: 'visible' });
-    await expect(targets.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual([
+    // The sheet's layer is there before its lazily loaded view has drawn the targets.
+    await expect.poll(() => targets.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       '分享到微博',
       '分享到朋友圈',
       '分享给微信好友',
