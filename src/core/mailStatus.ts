@@ -19,26 +19,31 @@ export function unreadCountOf(body: unknown): number | null {
   return null;
 }
 
+/** One way of asking for the unread count: what is sent and what is done with the answer. */
+export interface MailCount {
+  fields: RequestFields;
+  /** Runs on a 1009 answer; the count is asked again on its success. */
+  tokenLogin: TokenLogin;
+  shown(count: number): void;
+  /** Tested before every ask, the repeat after a token login included; without it we always ask. */
+  sendable?(): boolean;
+}
+
 /**
  * Asks for the number of unread mails. The answer is a bare number, not an envelope: 1009 runs
- * `tokenLogin` and asks once more; any other number goes to `shown`. A failure, or an answer that
- * is no number, changes nothing. A repeat that meets 1009 again stops there, so a server that
- * keeps answering 1009 cannot keep us logging in.
+ * the token login and asks once more; any other number goes to `shown`. A failure, or an answer
+ * that is no number, changes nothing. A repeat that meets 1009 again stops there, so a server
+ * that keeps answering 1009 cannot keep us logging in.
  */
-export function countMailStatus(
-  ctx: ScreenContext,
-  fields: RequestFields,
-  tokenLogin: TokenLogin,
-  shown: (count: number) => void,
-  repeated = false,
-): void {
-  void ctx.post(MAIL_STATUS_PATH, fields).then((answer) => {
+export function countMailStatus(ctx: ScreenContext, ask: MailCount, repeated = false): void {
+  if (ask.sendable && !ask.sendable()) return;
+  void ctx.post(MAIL_STATUS_PATH, ask.fields).then((answer) => {
     const count = answer.ok ? unreadCountOf(answer.body) : null;
     if (count === null) return;
     if (count === SESSION_EXPIRED) {
-      if (!repeated) tokenLogin(ctx, storedToken(ctx.store), () => countMailStatus(ctx, fields, tokenLogin, shown, true));
+      if (!repeated) ask.tokenLogin(ctx, storedToken(ctx.store), () => countMailStatus(ctx, ask, true));
       return;
     }
-    shown(count);
+    ask.shown(count);
   });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen, type FakeApp } from '../platform/fake/fakeApp';
 import type { ScreenFactory } from '../core/screen';
-import { EXPIRES_KEY, TOKEN_KEY } from '../core/session';
+import { EXPIRES_KEY, TOKEN_KEY, USERID_KEY } from '../core/session';
 import { createHeaderActions, MAIL_POLL_MS, type HeaderActions } from './headerActions';
 
 const MAIL = 'api/mail/countMailStatus.do';
@@ -115,6 +115,18 @@ describe('unread-mail poll', () => {
     // The poll's own token login keeps the token and expiry it had.
     expect(app.store.getItem(TOKEN_KEY)).toBe(before[TOKEN_KEY]);
     expect(app.store.getItem(EXPIRES_KEY)).toBe(before[EXPIRES_KEY]);
+  });
+
+  // Guards against the repeat after the poll's token login skipping the validity test.
+  it('asks again after the poll token login only while the record is still valid', async () => {
+    const { app, actions } = setup();
+    app.http.reply(MAIL, 1009).reply(MAIL, 2);
+    app.http.reply(TOKEN_LOGIN, { returncode: 0, token: 'new', nickName: '小明', expires: 1 });
+    actions.getMailStatus();
+    await app.advance(0);
+    expect(app.http.paths()).toEqual([MAIL, TOKEN_LOGIN]);
+    expect(app.store.getItem(USERID_KEY)).toBe('');
+    expect(actions.state.mailMarked).toBe(false);
   });
 
   it('shows nothing and keeps the icon when the poll token login is refused', async () => {

@@ -30,10 +30,15 @@ export function createHeaderActions(ctx: ScreenContext): HeaderActions {
   const state = reactive<HeaderActionsState>({ mailMarked: false });
 
   function getMailStatus(): void {
-    // Without a valid record nothing is asked and the icon keeps what it shows.
-    if (!isSessionValid(ctx.store, ctx.now())) return;
-    countMailStatus(ctx, { mailStatus: '1' }, pollTokenLogin, (count) => {
-      state.mailMarked = count > 0;
+    countMailStatus(ctx, {
+      fields: { mailStatus: '1' },
+      tokenLogin: pollTokenLogin,
+      shown: (count) => {
+        state.mailMarked = count > 0;
+      },
+      // Without a valid record nothing is asked and the icon keeps what it shows; the ask after
+      // the poll's token login is tested again, as that login rewrites the user id.
+      sendable: () => isSessionValid(ctx.store, ctx.now()),
     });
   }
 

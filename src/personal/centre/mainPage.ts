@@ -75,8 +75,13 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
   let record: Envelope | null = null;
 
   function getMailStatus(): void {
-    countMailStatus(ctx, { mailStatus: '1', mailType: '1' }, autoLogin, (count) => {
-      state.letterMarked = count > 0;
+    // No local check of the record here: the server's answer decides.
+    countMailStatus(ctx, {
+      fields: { mailStatus: '1', mailType: '1' },
+      tokenLogin: autoLogin,
+      shown: (count) => {
+        state.letterMarked = count > 0;
+      },
     });
   }
 
