@@ -41,6 +41,32 @@ describe('writing the record', () => {
     });
   });
 
+  // Guards against the keys being written in another order than token, user id, nickname, expiry.
+  it('writes the keys in their fixed order, each over what it held, removing nothing else first', () => {
+    const store = new MemoryStore({ TOVRIN_TOKEN: 'old', TOVRIN_NICK: 'old', lauchFlag: '1' });
+    const writes: string[] = [];
+    const setItem = store.setItem.bind(store);
+    const removeItem = store.removeItem.bind(store);
+    store.setItem = (key, value) => {
+      writes.push(`set ${key}`);
+      setItem(key, value);
+    };
+    store.removeItem = (key) => {
+      writes.push(`remove ${key}`);
+      removeItem(key);
+    };
+    writeSession(store, answer);
+    expect(writes).toEqual([
+      'set TOVRIN_TOKEN',
+      // The session id's place in the order: it is never kept, so a stale one goes.
+      'remove TOVRIN_JSESSIONID',
+      'set TOVRIN_USERID',
+      'set TOVRIN_NICK',
+      'set TOVRIN_EXPIRES',
+    ]);
+    expect(store.getItem('lauchFlag')).toBe('1');
+  });
+
   it('the poll variant keeps user id and nickname and leaves token and expiry alone', () => {
     const store = new MemoryStore({ TOVRIN_TOKEN: 'old', TOVRIN_EXPIRES: '5' });
     writePollSession(store, answer);

@@ -81,15 +81,19 @@ describe('password login', () => {
     expect(app.screen('loginMain')?.visible).toBe(true);
   });
 
-  it('alerts "请求失败" on a transport failure and keeps the typed text', async () => {
+  it.each([
+    ['a refusal alerts its message', { returncode: 2, message: '账号或密码错误' }, '账号或密码错误'],
+    ['a transport failure alerts "请求失败"', { fail: 'timeout' }, '请求失败'],
+  ])('%s and keeps the typed text', async (_name, answer, text) => {
     const { app } = setup();
     const login = await openThroughGate(app);
     login.setField('userName', '13800000000');
     login.setField('userPassword', 'secret');
-    app.http.reply(CHECK, { fail: 'timeout' });
+    app.http.reply(CHECK, answer);
     login.doLogin();
     await app.advance(0);
-    expect(app.ui.alertTexts()).toEqual(['请求失败']);
+    expect(app.ui.alertTexts()).toEqual([text]);
+    expect(app.ui.toasts).toEqual([]);
     expect([login.state.userName, login.state.userPassword]).toEqual(['13800000000', 'secret']);
     expect(app.store.snapshot()).toEqual({});
     expect(app.openIds()).toContain('loginMain');
