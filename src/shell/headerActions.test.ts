@@ -138,6 +138,18 @@ describe('unread-mail poll', () => {
     expect([actions.state.mailMarked, app.ui.alerts, app.ui.toasts, app.openIds()]).toEqual([false, [], [], ['tovrinMainPage']]);
   });
 
+  it('alerts "请求失败" when the poll token login gets no answer, and keeps the icon and the record', async () => {
+    const { app, actions } = setup();
+    app.http.reply(MAIL, 3).reply(MAIL, 1009).reply(TOKEN_LOGIN, { fail: 'network' });
+    actions.getMailStatus();
+    await app.advance(0);
+    const before = app.store.snapshot();
+    actions.getMailStatus();
+    await app.advance(0);
+    expect(app.http.paths()).toEqual([MAIL, MAIL, TOKEN_LOGIN]);
+    expect([actions.state.mailMarked, app.ui.alertTexts(), app.store.snapshot()]).toEqual([true, ['请求失败'], before]);
+  });
+
   // Guards against endless token logins when the server answers 1009 after every one.
   it('stops after one repeat that meets 1009 again', async () => {
     const { app, actions } = setup();
