@@ -56,6 +56,7 @@ describe('sanitising content markup', () => {
     ['javascript: picture', '<img src="javascript:alert(1)">', null],
     ['SVG data picture', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">', null],
     ['data: video and javascript: poster', '<video src="data:text/html,x" poster="javascript:alert(1)"></video>', null],
+    ['srcset, formaction and xlink:href on HTML elements', '<img src="x" srcset="javascript:alert(1) 1x"><video><source srcset="javascript:alert(1)"></video><a xlink:href="javascript:alert(1)" formaction="javascript:alert(1)">x</a>', '<img src="x"><video controls="" playsinline=""><source></video><a>x</a>'],
     ['inline SVG with onload and script', '<svg onload="alert(1)"><script>alert(1)</script></svg>', ''],
     ['SVG link with xlink:href', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ''],
     ['SVG animate setting href', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>x</text></a></svg>', ''],

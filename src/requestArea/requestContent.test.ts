@@ -116,6 +116,15 @@ describe('receive-state check', () => {
     expect(ctrl().state.receiveAction).toBe(action);
   });
 
+  // A record without its own id once sent an empty demandId to the check.
+  it('asks about the screen\'s demand when the record carries no demandId', async () => {
+    const { app } = setup({ ...RECORD, demandId: undefined });
+    app.http.reply(CHECK_RECEIVE, { returncode: 3 });
+    openDetail(app);
+    await app.advance(0);
+    expect(app.http.sent(CHECK_RECEIVE)[0]?.fields).toEqual({ userId: '7', demandId: '5' });
+  });
+
   it('a tap while the button has no action sends nothing', async () => {
     const { app, ctrl } = setup();
     app.http.reply(CHECK_RECEIVE, { returncode: 1, message: '查询失败' });

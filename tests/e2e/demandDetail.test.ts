@@ -113,7 +113,7 @@ describe('demand detail', () => {
     await expect(layer.locator('.tv-request-content__figure').allInnerTexts()).resolves.toEqual(
       [record.demandBalance, record.createrAccount, record.distributorAccount].map(String),
     );
-    const facts = await layer.locator('.tv-request-content__facts p').allInnerTexts();
+    const facts = await layer.locator('.tv-request-content__facts .tv-facts li').allInnerTexts();
     expect(facts).toEqual([
       `项目余额:${record.demandBalance}`,
       `截止日期:${record.endDate}`,

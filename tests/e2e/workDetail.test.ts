@@ -124,7 +124,8 @@ async function shareToWeibo(page: Page, record: WorkRecord): Promise<URL> {
   expect(`${provider.origin}${provider.pathname}`).toBe(WEIBO_SHARE_PAGE);
   // The brand, then the work's name, with nothing between them.
   expect(provider.searchParams.get('title')).toBe(`${record.demandBrand}${record.workName}`);
-  expect(provider.searchParams.get('pic')).toBe(record.homePicture);
+  // The provider fetches the picture itself, so a server path goes as a full address.
+  expect(provider.searchParams.get('pic')).toBe(new URL(record.homePicture, page.url()).href);
   await sheet.waitFor({ state: 'detached' });
   const link = provider.searchParams.get('url');
   if (!link) throw new Error(`the Weibo page got no link: ${opened}`);

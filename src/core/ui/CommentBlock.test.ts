@@ -7,7 +7,9 @@ import CommentBlockView from './CommentBlock.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)"><script>alert(2)</script>&lt;b&gt;';
 
-async function mounted(options: Readonly<CommentBlockOptions>) {
+const PAGE = { returncode: 0, list: [{ commentUserAlias: '<i>阿青</i>', commentTime: '10:00', commentText: HOSTILE }] };
+
+async function mounted(options: Readonly<CommentBlockOptions>, first: unknown = PAGE) {
   let block: CommentBlock | undefined;
   const app = createFakeApp({
     detail: (ctx) => {
@@ -15,14 +17,12 @@ async function mounted(options: Readonly<CommentBlockOptions>) {
       return { start: () => block!.start() };
     },
   });
-  app.http.reply(COMMENT_LIST_PATH, {
-    returncode: 0,
-    list: [{ commentUserAlias: '<i>阿青</i>', commentTime: '10:00', commentText: HOSTILE }],
-  });
+  app.http.reply(COMMENT_LIST_PATH, first);
+  app.http.reply(COMMENT_LIST_PATH, PAGE);
   app.open('detail');
   await app.advance(0);
   const wrapper = mount(CommentBlockView, { props: { block: block! } });
-  return { wrapper, block: block! };
+  return { app, wrapper, block: block! };
 }
 
 describe('the comment block view', () => {
@@ -42,6 +42,17 @@ describe('the comment block view', () => {
     const { wrapper } = await mounted(options);
     expect(wrapper.find('.tv-comment__text').element.textContent).toBe(text);
     expect(wrapper.find('.tv-comments__idle').exists() ? wrapper.find('.tv-comments__idle').text() : '').toBe(idle);
+  });
+
+  // A comment page lost in transport once left the list with no way to ask it again.
+  it('a page lost on the way offers "加载失败，点击重新加载", and a tap asks that page again', async () => {
+    const { app, wrapper } = await mounted(DISTRIBUTION_COMMENTS, { fail: 'network' });
+    const error = wrapper.find('.van-list__error-text');
+    expect(error.text()).toBe('加载失败，点击重新加载');
+    await error.trigger('click');
+    await app.advance(150);
+    expect(app.http.sent(COMMENT_LIST_PATH).map((r) => r.fields.pageNo)).toEqual(['1', '1']);
+    expect(wrapper.find('.tv-comment').exists()).toBe(true);
   });
 
   it('the field and "发表" go to the block', async () => {

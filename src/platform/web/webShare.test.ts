@@ -41,6 +41,17 @@ describe('the web share services', () => {
     expect(new URL(browser.opened[0]!).searchParams.has('pic')).toBe(false);
   });
 
+  // The demo server's pictures are paths; Weibo and QQ got them as such and could fetch nothing.
+  it.each([
+    ['a path, resolved against the page', ['/pics/work/1.svg'], 'http://app.test/pics/work/1.svg'],
+    ['a full address, unchanged', ['https://img.test/a.png'], 'https://img.test/a.png'],
+    ['another scheme, left out', ['javascript:alert(1)', 'data:image/png;base64,AA'], null],
+  ])('a picture that is %s', async (_name, pictures, sent) => {
+    const { browser, service } = setup({ base: 'http://app.test/index.html' });
+    await service('sinaweibo').send({ ...MESSAGE, pictures });
+    expect(new URL(browser.opened[0]!).searchParams.get('pic')).toBe(sent);
+  });
+
   it('WeChat hands title, text and link to the Web Share API where present', async () => {
     const shared: unknown[] = [];
     const { copied, service } = setup({ share: (data) => (shared.push(data), Promise.resolve()) });

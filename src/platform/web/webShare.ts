@@ -11,6 +11,8 @@ export interface WebShareEnvironment {
   share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
   /** Puts the text on the clipboard; resolves false when the browser refused. */
   copy(text: string): Promise<boolean>;
+  /** The page's address: server pictures given as paths are shown relative to it. */
+  base?: string;
 }
 
 function browserEnvironment(): WebShareEnvironment {
@@ -19,7 +21,25 @@ function browserEnvironment(): WebShareEnvironment {
   return {
     share: nav && typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
     copy: (text) => clipboard.copy(text),
+    base: typeof location === 'undefined' ? undefined : location.href,
   };
+}
+
+/**
+ * Picture addresses as a provider's page can fetch them: a path resolves against the page, as
+ * the app's own pictures do; what is not an http or https address then is left out.
+ */
+export function absolutePictures(pictures: readonly string[], base: string | undefined): string[] {
+  const out: string[] = [];
+  for (const picture of pictures) {
+    try {
+      const url = new URL(picture, base);
+      if (url.protocol === 'http:' || url.protocol === 'https:') out.push(url.href);
+    } catch {
+      // neither absolute nor resolvable: no provider could fetch it
+    }
+  }
+  return out;
 }
 
 function pageAddress(base: string, query: Record<string, string>): string {
@@ -48,10 +68,11 @@ class PageShareService implements ShareService {
     readonly id: string,
     private readonly browser: ExternalBrowser,
     private readonly address: (message: ShareMessage) => string,
+    private readonly base: string | undefined,
   ) {}
 
   send(message: ShareMessage): Promise<ShareOutcome> {
-    this.browser.open(this.address(message));
+    this.browser.open(this.address({ ...message, pictures: absolutePictures(message.pictures, this.base) }));
     return Promise.resolve('shared');
   }
 }
@@ -85,8 +106,8 @@ class WebWeixinService implements ShareService {
  */
 export function createWebShareServices(browser: ExternalBrowser, env: WebShareEnvironment = browserEnvironment()): ShareService[] {
   return [
-    new PageShareService('sinaweibo', browser, weiboShareAddress),
+    new PageShareService('sinaweibo', browser, weiboShareAddress, env.base),
     new WebWeixinService(env),
-    new PageShareService('qq', browser, qqShareAddress),
+    new PageShareService('qq', browser, qqShareAddress, env.base),
   ];
 }
