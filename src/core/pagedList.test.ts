@@ -199,6 +199,25 @@ describe('pull-down refresh', () => {
     expect([state.loading, state.pageNo]).toEqual([false, 1]);
   });
 
+  // Guards against a dropped pull-up's last page or failure ending the refreshed list.
+  it.each([
+    ['its last page', page(['x'], 2)],
+    ['its failure', { fail: 'network' }],
+  ])('a dropped pull-up leaves no trace: %s', async (_name, stale) => {
+    const { app, list, state } = setup();
+    app.http.reply(ENDPOINT, page(['1', '2', '3'])).reply(ENDPOINT, stale);
+    await firstLoad(app);
+    app.http.hold();
+    await pullUp(app, list);
+    app.http.reply(ENDPOINT, page(['7']));
+    list.pulldownRefresh();
+    app.http.release();
+    await app.advance(1500);
+    expect([state.items, state.endOfData, state.finished, app.ui.toasts]).toEqual([['7:a'], false, false, []]);
+    await pullUp(app, list);
+    expect(sentPages(app)).toEqual(['1', '2', '1', '2']);
+  });
+
   // Guards against two quick searches both filling the list, the older one last.
   it('a second refresh during the wait restarts it and only the last keyword is asked', async () => {
     const { app, list } = setup();
