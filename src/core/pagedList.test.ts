@@ -183,10 +183,15 @@ describe('pull-down refresh', () => {
     expect(state.refreshing).toBe(shown);
   });
 
-  // Guards against a pull-up started before a refresh adding its page after the refreshed page 1.
-  it('drops a pull-up that was under way when the refresh began', async () => {
+  // Guards against a pull-up started before a refresh adding its page after the refreshed page 1,
+  // or its last page or failure ending the refreshed list.
+  it.each([
+    ['a page with more to come', page(['4', '5', '6'])],
+    ['its last page', page(['x'], 2)],
+    ['its failure', { fail: 'network' }],
+  ])('drops a pull-up that was under way when the refresh began: %s', async (_name, stale) => {
     const { app, list, state } = setup();
-    app.http.reply(ENDPOINT, page(['1', '2', '3'])).reply(ENDPOINT, page(['4', '5', '6']));
+    app.http.reply(ENDPOINT, page(['1', '2', '3'])).reply(ENDPOINT, stale);
     await firstLoad(app);
     app.http.hold();
     await pullUp(app, list);
@@ -195,8 +200,10 @@ describe('pull-down refresh', () => {
     app.http.release();
     await app.advance(1500);
     expect(sentPages(app)).toEqual(['1', '2', '1']);
-    expect(state.items).toEqual(['7:a']);
-    expect([state.loading, state.pageNo]).toEqual([false, 1]);
+    expect([state.items, state.loading, state.pageNo]).toEqual([['7:a'], false, 1]);
+    expect([state.endOfData, state.finished, app.ui.toasts]).toEqual([false, false, []]);
+    await pullUp(app, list);
+    expect(sentPages(app)).toEqual(['1', '2', '1', '2']);
   });
 
   // Guards against two quick searches both filling the list, the older one last.

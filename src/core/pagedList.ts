@@ -120,19 +120,26 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
   let pullupTimer: TimerHandle | null = null;
   let pulldownTimer: TimerHandle | null = null;
 
+  /**
+   * Asks one page. An answer that a reset has made stale has no effect but letting the overlay
+   * go: neither its end-of-data rule nor its toast reaches the refreshed list.
+   */
   function query(pageNo: number, done: (records: R[] | null) => void): void {
+    const mine = generation;
     const fields: RequestFields = { pageSize: options.pageSize, pageNo, ...options.extraFields?.() };
     if (options.keywordField && state.keyword) fields[options.keywordField] = state.keyword;
-    const fail = (text: string) => {
-      if (failureEndsData) state.endOfData = true;
-      ctx.ui.toast(text);
-      done(null);
+    const answered = (records: R[] | null, ends: boolean, toast?: string) => {
+      hideOverlay();
+      if (mine !== generation) return;
+      if (ends) state.endOfData = true;
+      if (toast !== undefined) ctx.ui.toast(toast);
+      done(records);
     };
+    const fail = (text: string) => answered(null, failureEndsData, text);
     callApi(ctx, options.endpoint, fields, {
       ok(envelope) {
         const records = listOf<R>(envelope);
-        if (isLastPage(envelope, records, pageNo)) state.endOfData = true;
-        done(records);
+        answered(records, isLastPage(envelope, records, pageNo));
       },
       refused: (envelope) => fail(messageOf(envelope)),
       failed: () => fail(REQUEST_FAILED),
@@ -201,13 +208,10 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
     if (state.loading || state.finished || state.refreshPending) return;
     state.loading = true;
     state.failed = false;
-    const mine = generation;
     pullupTimer = ctx.timers.setTimeout(() => {
       pullupTimer = null;
       state.pageNo += 1;
       query(state.pageNo, (records) => {
-        hideOverlay();
-        if (mine !== generation) return;
         if (records && records.length > 0) {
           state.empty = false;
           append(records);
@@ -221,7 +225,6 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
 
   function pulldownRefresh(): void {
     generation += 1;
-    const mine = generation;
     pullupTimer = clearTimer(pullupTimer);
     pulldownTimer = clearTimer(pulldownTimer);
     state.endOfData = false;
@@ -236,8 +239,6 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
       pulldownTimer = null;
       state.pageNo = 1;
       query(1, (records) => {
-        hideOverlay();
-        if (mine !== generation) return;
         state.refreshPending = false;
         if (records) {
           state.finished = state.endOfData;

@@ -45,6 +45,9 @@ describe('the main shell view', () => {
     await field.setValue(' 奶"茶 ');
     (field.element as HTMLInputElement).focus();
     await field.trigger('keydown', { key: 'a' });
+    // Guards against the Enter that commits an input method's text starting a search.
+    await field.trigger('keydown', { key: 'Enter', isComposing: true });
+    await field.trigger('keydown', { key: 'Enter', keyCode: 229 });
     await field.trigger('keydown', { key: 'Enter' });
     expect(ctrl.searchKeyword.mock.calls).toEqual([[' 奶"茶 ']]);
     expect(document.activeElement).not.toBe(field.element);
