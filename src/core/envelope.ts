@@ -27,10 +27,14 @@ export function messageOf(envelope: Envelope): string {
   return typeof m === 'string' && m !== '' ? m : REQUEST_FAILED;
 }
 
-/** The records of a paged answer; an absent or malformed `list` counts as empty. */
+/**
+ * The records of a paged answer; an absent or malformed `list` counts as empty, and entries
+ * that are not records are passed over so one bad entry cannot stop a list from loading.
+ */
 export function listOf<T = Record<string, unknown>>(envelope: Envelope): T[] {
   const list = envelope.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[];
 }
 
 /** A text field of a record as shown: absent or null shows as empty text. */
