@@ -30,5 +30,5 @@ export function renderPic(kind: PicKind, n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>${shape}`
-    + `<text x="${w / 2}" y="${kind === 'head' ? h * 0.5 : h * 0.58}" font-family="sans-serif" font-size="${Math.round(Math.min(w, h) / 5)}" fill="#fff" text-anchor="middle" opacity="${kind === 'head' ? 0 : 0.9}">${text}</text></svg>`;
+    + `<text x="${w / 2}" y="${kind === 'head' ? h * 0.5 : h * 0.58}" font-family="sans-serif" font-size="${Math.round(Math.min(w, h) / 8)}" fill="#fff" text-anchor="middle" opacity="${kind === 'head' ? 0 : 0.9}">${text}</text></svg>`;
 }
