@@ -22,6 +22,8 @@ export interface CallHandlers {
   failed?(): void;
   /** How the default reports show (toast unless told otherwise). */
   report?: Report;
+  /** Runs before every send, the repeat after a token login included. */
+  sending?(): void;
   /** Runs after every answer and failure, before a 1009 repeat. */
   always?(): void;
 }
@@ -44,6 +46,7 @@ export function callApi(
   repeated = false,
 ): void {
   const report = handlers.report ?? 'toast';
+  handlers.sending?.();
   void ctx.post(path, fields).then((answer) => {
     const envelope = answer.ok ? asEnvelope(answer.body) : null;
     if (!envelope) {

@@ -150,7 +150,7 @@ export function createCommentBlock(
         if (!current()) return;
         const list = listOf(envelope);
         if (list.length === 0) state.finished = true;
-        else state.rows.push(...list.map((r) => toRow(typeof r === 'object' && r !== null ? r : {})));
+        else state.rows.push(...list.map(toRow));
       },
       refused(envelope) {
         if (!current()) return;

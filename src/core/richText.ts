@@ -6,6 +6,7 @@
 // that is parsed as text, never run).
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { isWebAddress } from '../platform/url';
+import type { ScreenContext } from './screen';
 
 /** A link tapped in rich text, as the screen receives it. */
 export interface RichTextLink {
@@ -191,4 +192,10 @@ export function webAddressOf(link: RichTextLink): string | null {
     if (isWebAddress(address)) return address;
   }
   return null;
+}
+
+/** A tap on a link in server content: only a web address opens, and only outside the app. */
+export function openContentLink(ctx: ScreenContext, link: RichTextLink): void {
+  const address = webAddressOf(link);
+  if (address) ctx.browser.open(address);
 }

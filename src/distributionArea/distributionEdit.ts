@@ -7,7 +7,7 @@ import { openOrReloadWindowNOLogin } from '../core/navigation';
 import type { ScreenContext, ScreenController } from '../core/screen';
 import { storedUserId } from '../core/session';
 import { settings } from '../core/settings';
-import { webAddressOf, type RichTextLink } from '../core/richText';
+import { openContentLink, type RichTextLink } from '../core/richText';
 import { share, type ShareOptions } from '../core/share';
 import { createFollowButton, type FollowButton } from '../personal/follow/followButton';
 
@@ -126,8 +126,7 @@ export function createDistributionEdit(ctx: ScreenContext): DistributionEditCont
       openOrReloadWindowNOLogin(ctx, AUTHOR_ZONE, AUTHOR_ZONE, { userId: state.authorId });
     },
     openLink(link) {
-      const address = webAddressOf(link);
-      if (address) ctx.browser.open(address);
+      openContentLink(ctx, link);
     },
     back() {
       ctx.nav.back();

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { autoLogin, callApi } from '../core/api';
 import { messageOf, textOf, type Envelope } from '../core/envelope';
-import { webAddressOf, type RichTextLink } from '../core/richText';
+import { openContentLink, type RichTextLink } from '../core/richText';
 import type { ScreenContext, ScreenController } from '../core/screen';
 import { storedToken, storedUserId } from '../core/session';
 import { addDomain } from '../core/settings';
@@ -159,8 +159,7 @@ export function createRequestContent(ctx: ScreenContext): RequestContentControll
   }
 
   function openLink(link: RichTextLink): void {
-    const address = webAddressOf(link);
-    if (address) ctx.browser.open(address);
+    openContentLink(ctx, link);
   }
 
   return {

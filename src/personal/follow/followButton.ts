@@ -171,26 +171,24 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
     // Rows that log in first act for whoever is logged in now; detail buttons keep the check's ids.
     const who = noUser === 'loginFirst' ? readFollower() : (follower ?? readFollower());
     const fields = { userId: target, concernUserId: who.id, concernUserNam: who.nick };
-    send(path, fields, done, text, false);
+    send(path, fields, done, text);
   }
 
-  // A 1009 answer runs the token login and sends the same fields once more; a second 1009 is a
-  // refusal, so a server that keeps answering 1009 cannot loop us.
-  function send(path: string, fields: Record<string, string>, done: FollowStatus, text: string, repeated: boolean): void {
-    if (options.waiting) ctx.ui.showWaiting();
-    const closeWaiting = () => {
-      if (options.waiting) ctx.ui.closeWaiting();
-    };
+  // A 1009 answer runs the token login and sends the same fields once more (callApi bounds it).
+  function send(path: string, fields: Record<string, string>, done: FollowStatus, text: string): void {
     callApi(ctx, path, fields, {
+      relogin: true,
       ok: () => {
         ctx.ui.toast(text);
         settle(done, true);
         options.onChange?.(done);
       },
-      codes: repeated
-        ? undefined
-        : { 1009: () => autoLogin(ctx, storedToken(ctx.store), () => send(path, fields, done, text, true)) },
-      always: closeWaiting,
+      sending: () => {
+        if (options.waiting) ctx.ui.showWaiting();
+      },
+      always: () => {
+        if (options.waiting) ctx.ui.closeWaiting();
+      },
     });
   }
 
