@@ -22,8 +22,6 @@ export interface PagedListOptions<R, C> {
   pageSize: number;
   /** Request field that carries the keyword of `refreshPage`; without it no keyword is sent. */
   keywordField?: string;
-  /** Further request fields, read at every query. */
-  extraFields?: () => RequestFields;
   /** Builds what the view shows for one record. */
   build(record: R): C;
   /** The record's mark for the same-mark merge; records without one never merge. */
@@ -126,7 +124,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
    */
   function query(pageNo: number, done: (records: R[] | null) => void): void {
     const mine = generation;
-    const fields: RequestFields = { pageSize: options.pageSize, pageNo, ...options.extraFields?.() };
+    const fields: RequestFields = { pageSize: options.pageSize, pageNo };
     if (options.keywordField && state.keyword) fields[options.keywordField] = state.keyword;
     const answered = (records: R[] | null, ends: boolean, toast?: string) => {
       hideOverlay();
