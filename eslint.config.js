@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**'],
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', noViewsOrWeb],
       'no-restricted-globals': ['error', ...browserGlobals],

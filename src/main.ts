@@ -1,6 +1,6 @@
 import { watch } from 'vue';
-import { configureSettings, settingsFrom } from './core/settings';
-import { ScreenStack } from './core/screenStack';
+import { configureSettings, settingsFrom } from './core/app/settings';
+import { ScreenStack } from './core/app/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';

@@ -1,9 +1,9 @@
 // The registry: every screen address of the app with its controller and its view. Views load
 // lazily, so controllers (and their tests) never pull in a component.
 import type { Component } from 'vue';
-import type { ScreenFactory } from './core/screen';
-import { placeholderScreen } from './core/placeholderScreen';
-import { hostScreen } from './core/hostScreen';
+import type { ScreenFactory } from './core/app/screen';
+import { placeholderScreen } from './core/app/placeholderScreen';
+import { hostScreen } from './core/app/hostScreen';
 import { createTovrinMainPage } from './shell/tovrinMainPage';
 import { createRequestList } from './requestArea/requestList';
 import { createGuide } from './requestArea/guide';
@@ -19,9 +19,9 @@ export interface ScreenEntry {
   view: () => Promise<{ default: Component }>;
 }
 
-const placeholderView = () => import('./core/ui/PlaceholderScreen.vue');
+const placeholderView = () => import('./core/app/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
-const hostView = () => import('./core/ui/HostScreen.vue');
+const hostView = () => import('./core/app/HostScreen.vue');
 /** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
 export const host = (title: string, childAddress: string, top?: number): ScreenEntry => ({
   create: hostScreen(title, childAddress, top),

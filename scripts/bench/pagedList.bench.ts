@@ -2,9 +2,9 @@
 // the time per page for the first and the last 20 pages: adding a page must cost the same
 // however long the grid has grown.
 import { performance } from 'node:perf_hooks';
-import { createFakeApp } from '../../src/platform/fake/fakeApp';
-import type { PagedList } from '../../src/core/pagedList';
-import type { ScreenController } from '../../src/core/screen';
+import { createFakeApp } from '../../src/testing/fakeApp';
+import type { PagedList } from '../../src/core/list/pagedList';
+import type { ScreenController } from '../../src/core/app/screen';
 
 const PAGES = 200;
 const WINDOW = 20;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen } from '../platform/fake/fakeApp';
+import { createFakeApp, stubScreen } from '../testing/fakeApp';
 import type { FakeShareService } from '../platform/fake/fakePlatform';
-import { ADD_COMMENT_PATH, ADD_LIKE_PATH, COMMENT_LIST_PATH } from '../core/commentBlock';
+import { ADD_COMMENT_PATH, ADD_LIKE_PATH, COMMENT_LIST_PATH } from '../core/social/commentBlock';
 import type { ShareSheetController } from '../share/shareSheet';
 import { SHARE_LINK_FAILED, WORK_INFO_PATH, type DistributionEditController } from './distributionEdit';
 

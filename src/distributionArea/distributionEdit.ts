@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import { callApi } from '../core/api';
-import { baseEncode } from '../core/baseEncode';
-import { createCommentBlock, type CommentBlock } from '../core/commentBlock';
-import { textOf, type Envelope } from '../core/envelope';
-import { openOrReloadWindowNOLogin } from '../core/navigation';
-import type { ScreenContext, ScreenController } from '../core/screen';
-import { storedUserId } from '../core/session';
-import { settings } from '../core/settings';
-import { openContentLink, type RichTextLink } from '../core/richText';
-import { share, type ShareOptions } from '../core/share';
-import { createFollowButton, type FollowButton } from '../personal/follow/followButton';
+import { callApi } from '../core/net/api';
+import { baseEncode } from '../core/social/baseEncode';
+import { createCommentBlock, type CommentBlock } from '../core/social/commentBlock';
+import { textOf, type Envelope } from '../core/net/envelope';
+import { openOrReloadWindowNOLogin } from '../core/app/navigation';
+import type { ScreenContext, ScreenController } from '../core/app/screen';
+import { storedUserId } from '../core/net/session';
+import { settings } from '../core/app/settings';
+import { openContentLink, type RichTextLink } from '../core/content/richText';
+import { share, type ShareOptions } from '../core/social/share';
+import { createFollowButton, type FollowButton } from '../core/social/followButton';
 
 export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';

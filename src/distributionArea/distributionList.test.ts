@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, type FakeApp } from '../platform/fake/fakeApp';
-import { SLIDES_ENDPOINT } from '../core/carousel';
+import { createFakeApp, stubScreen, type FakeApp } from '../testing/fakeApp';
+import { SLIDES_ENDPOINT } from '../core/list/carousel';
 import type { DistributionListController } from './distributionList';
 
 const LIST = 'api/work/workList.do';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen } from '../platform/fake/fakeApp';
+import { createFakeApp, stubScreen } from '../testing/fakeApp';
 import { checkGuide, GUIDE_FLAG, type GuideController } from './guide';
-import type { ScreenContext, ScreenController } from '../core/screen';
+import type { ScreenContext, ScreenController } from '../core/app/screen';
 
 interface Starter extends ScreenController {
   ctx: ScreenContext;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from '../core/app/screen';
 
 export const GUIDE_FLAG = 'lauchFlag';
 export const GUIDE_ID = 'guide';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, TEST_SERVER } from '../platform/fake/fakeApp';
-import { ADD_CONCERN, CHECK_CONCERN, DELETE_CONCERN } from '../personal/follow/followButton';
+import { createFakeApp, stubScreen, TEST_SERVER } from '../testing/fakeApp';
+import { ADD_CONCERN, CHECK_CONCERN, DELETE_CONCERN } from '../core/social/followButton';
 import {
   CHECK_RECEIVE,
   DEMAND_INFO,

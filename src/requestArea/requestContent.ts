@@ -1,14 +1,14 @@
 // The demand detail: one demand in full, its material package, receiving it as a task, and the
 // employer with the follow button and the way to the employer's zone.
 import { reactive } from 'vue';
-import { autoLogin, callApi } from '../core/api';
-import { messageOf, textOf, type Envelope } from '../core/envelope';
-import { openContentLink, type RichTextLink } from '../core/richText';
-import type { ScreenContext, ScreenController } from '../core/screen';
-import { storedToken, storedUserId } from '../core/session';
-import { addDomain } from '../core/settings';
+import { autoLogin, callApi } from '../core/net/api';
+import { messageOf, textOf, type Envelope } from '../core/net/envelope';
+import { openContentLink, type RichTextLink } from '../core/content/richText';
+import type { ScreenContext, ScreenController } from '../core/app/screen';
+import { storedToken, storedUserId } from '../core/net/session';
+import { addDomain } from '../core/app/settings';
 import { isWebAddress } from '../platform/url';
-import { createFollowButton, type FollowButton } from '../personal/follow/followButton';
+import { createFollowButton, type FollowButton } from '../core/social/followButton';
 
 export const DEMAND_INFO = 'api/demand/demandInfo.do';
 export const CHECK_RECEIVE = 'api/task/checkReceiveTask.do';

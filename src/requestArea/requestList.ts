@@ -1,7 +1,7 @@
-import { createBannerGrid, type BannerGrid } from '../core/bannerGrid';
-import { textOf } from '../core/envelope';
-import { openOrReloadWindowNOLogin } from '../core/navigation';
-import type { ScreenContext } from '../core/screen';
+import { createBannerGrid, type BannerGrid } from '../core/list/bannerGrid';
+import { textOf } from '../core/net/envelope';
+import { openOrReloadWindowNOLogin } from '../core/app/navigation';
+import type { ScreenContext } from '../core/app/screen';
 import { checkGuide } from './guide';
 
 /** One element of `list` from the demand list endpoint. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createFakeApp } from '../platform/fake/fakeApp';
+import { createFakeApp } from '../testing/fakeApp';
 import { FakeShareService } from '../platform/fake/fakePlatform';
-import type { ScreenContext } from '../core/screen';
-import { appendQuery, share, type ShareOptions } from '../core/share';
+import type { ScreenContext } from '../core/app/screen';
+import { appendQuery, share, type ShareOptions } from '../core/social/share';
 import { LINK_COPIED, SHARE_FAILED, SHARE_UNAVAILABLE, type ShareSheetController } from './shareSheet';
 
 const LINK = 'http://share.test/index/distribute.do?userId=Nw&demandId=MTI&workId=MzQ&workUserId=NTY';

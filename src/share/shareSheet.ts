@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { baseEncode } from '../core/baseEncode';
-import type { ScreenContext, ScreenController } from '../core/screen';
-import { appendQuery, type ShareSheetParams } from '../core/share';
+import { baseEncode } from '../core/social/baseEncode';
+import type { ScreenContext, ScreenController } from '../core/app/screen';
+import { appendQuery, type ShareSheetParams } from '../core/social/share';
 import type { ShareService } from '../platform/types';
 
 export interface ShareTarget {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createFakeApp } from '../platform/fake/fakeApp';
+import { createFakeApp } from '../testing/fakeApp';
 import type { FakeShareService } from '../platform/fake/fakePlatform';
 import type { ShareSheetController } from './shareSheet';
 import ShareSheet from './ShareSheet.vue';

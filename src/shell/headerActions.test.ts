@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, type FakeApp } from '../platform/fake/fakeApp';
-import type { ScreenFactory } from '../core/screen';
-import { EXPIRES_KEY, TOKEN_KEY, USERID_KEY } from '../core/session';
+import { createFakeApp, stubScreen, type FakeApp } from '../testing/fakeApp';
+import type { ScreenFactory } from '../core/app/screen';
+import { EXPIRES_KEY, TOKEN_KEY, USERID_KEY } from '../core/net/session';
 import { createHeaderActions, MAIL_POLL_MS, type HeaderActions } from './headerActions';
 
 const MAIL = 'api/mail/countMailStatus.do';

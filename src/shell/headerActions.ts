@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { pollTokenLogin } from '../core/api';
-import { countMailStatus } from '../core/mailStatus';
-import { openOrReloadWindowInMain } from '../core/navigation';
-import type { ScreenContext } from '../core/screen';
-import { isSessionValid } from '../core/session';
+import { pollTokenLogin } from '../core/net/api';
+import { countMailStatus } from '../core/social/mailStatus';
+import { openOrReloadWindowInMain } from '../core/app/navigation';
+import type { ScreenContext } from '../core/app/screen';
+import { isSessionValid } from '../core/net/session';
 
 /** Thirty minutes between two asks for unread mail. */
 export const MAIL_POLL_MS = 1_800_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenController, ScreenFactory } from '../core/screen';
-import { createFakeApp } from '../platform/fake/fakeApp';
+import type { ScreenController, ScreenFactory } from '../core/app/screen';
+import { createFakeApp } from '../testing/fakeApp';
 import type { MainPageController } from './tovrinMainPage';
 
 const REQUEST = 'requestArea/requestList';

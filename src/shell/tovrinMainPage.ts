@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { createBackQuit } from '../core/backQuit';
-import type { ScreenContext } from '../core/screen';
+import { createBackQuit } from '../core/app/backQuit';
+import type { ScreenContext } from '../core/app/screen';
 import type { Placement } from '../platform/types';
 import { createHeaderActions, type HeaderActions } from './headerActions';
 

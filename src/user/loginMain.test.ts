@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, type FakeApp } from '../platform/fake/fakeApp';
+import { createFakeApp, stubScreen, type FakeApp } from '../testing/fakeApp';
 import { FakeLoginService } from '../platform/fake/fakePlatform';
-import { openOrReloadWindow } from '../core/navigation';
-import type { ScreenContext, ScreenFactory } from '../core/screen';
-import { EXPIRES_KEY, JSESSIONID_KEY, NICK_KEY, TOKEN_KEY, USERID_KEY } from '../core/session';
+import { openOrReloadWindow } from '../core/app/navigation';
+import type { ScreenContext, ScreenFactory } from '../core/app/screen';
+import { EXPIRES_KEY, JSESSIONID_KEY, NICK_KEY, TOKEN_KEY, USERID_KEY } from '../core/net/session';
 import type { LoginMainController } from './loginMain';
 
 const CHECK = 'api/user/checklogin.do';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { callApi } from '../core/api';
-import type { Envelope } from '../core/envelope';
-import { LOGIN_PROVIDERS, providerIdOf, providerOf, type ProviderServiceId } from '../core/loginProviders';
-import type { ScreenContext, ScreenController } from '../core/screen';
-import { writeSession } from '../core/session';
+import { callApi } from '../core/net/api';
+import type { Envelope } from '../core/net/envelope';
+import { LOGIN_PROVIDERS, providerIdOf, providerOf, type ProviderServiceId } from '../core/net/loginProviders';
+import type { ScreenContext, ScreenController } from '../core/app/screen';
+import { writeSession } from '../core/net/session';
 import type { LoginService, ProviderUserInfo } from '../platform/types';
 
 export const SERVICES_UNAVAILABLE = '获取登录认证失败';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createFakeApp, stubScreen } from '../platform/fake/fakeApp';
+import { createFakeApp, stubScreen } from '../testing/fakeApp';
 import LoginMain from './LoginMain.vue';
 import type { LoginMainController } from './loginMain';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen } from '../../platform/fake/fakeApp';
-import type { ScreenFactory } from '../../core/screen';
-import { parentInfo, TOKEN_KEY } from '../../core/session';
+import { createFakeApp, stubScreen } from '../../testing/fakeApp';
+import type { ScreenFactory } from '../../core/app/screen';
+import { parentInfo, TOKEN_KEY } from '../../core/net/session';
 import { ENTRIES, type CountButton, type EntryId, type MainPageController } from './mainPage';
 
 const INDEX = 'api/user/appUserIndex.do';

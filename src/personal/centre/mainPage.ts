@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { autoLogin, callApi, LOGIN_ADDRESS, LOGIN_ID } from '../../core/api';
-import { REQUEST_FAILED, textOf, type Envelope } from '../../core/envelope';
-import { countMailStatus } from '../../core/mailStatus';
-import { openOrReloadWindow } from '../../core/navigation';
-import type { ScreenContext, ScreenController } from '../../core/screen';
-import { parentInfo } from '../../core/session';
+import { autoLogin, callApi, LOGIN_ADDRESS, LOGIN_ID } from '../../core/net/api';
+import { REQUEST_FAILED, textOf, type Envelope } from '../../core/net/envelope';
+import { countMailStatus } from '../../core/social/mailStatus';
+import { openOrReloadWindow } from '../../core/app/navigation';
+import type { ScreenContext, ScreenController } from '../../core/app/screen';
+import { parentInfo } from '../../core/net/session';
 
 /** The main shell, the app's first screen, which a logout keeps. */
 const SHELL_ID = 'tovrinMainPage';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createFakeApp, stubScreen } from '../../platform/fake/fakeApp';
+import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import MainPage from './MainPage.vue';
 import { ENTRIES, type MainPageController } from './mainPage';
 

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import type { ScreenStack } from '../../core/screenStack';
+import type { ScreenStack } from '../../core/app/screenStack';
 import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
 import type { WebPlatform } from './webPlatform';

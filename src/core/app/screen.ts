@@ -1,0 +1,129 @@
+import type {
+  Clipboard,
+  Device,
+  ExternalBrowser,
+  Fields,
+  KeyValueStore,
+  Placement,
+  Services,
+  ShowAnimation,
+  TimerHandle,
+  Ui,
+} from '../../platform/types';
+
+/** Screen parameters: fixed when the screen is created, never put into the page address. */
+export type ScreenParams = Readonly<Record<string, unknown>>;
+
+/** Values of a request before they are turned into text; `undefined` fields are not sent. */
+export type RequestFields = Record<string, string | number | undefined>;
+
+export type PostAnswer = { ok: true; body: unknown } | { ok: false };
+
+export interface OpenOptions {
+  /** Show animation; the platform's default when absent. */
+  animation?: ShowAnimation;
+  /** Whether the automatic waiting indicator shows until the new screen has loaded (default yes). */
+  waiting?: boolean;
+  /** Placement of a screen laid over the others (the share sheet); full screen when absent. */
+  placement?: Placement;
+}
+
+export interface EmbedOptions {
+  hidden?: boolean;
+}
+
+/** The timers of one screen: they stop when the screen closes or reloads. */
+export interface ScreenTimers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle): void;
+}
+
+/** Navigation as seen from one screen. Identifiers are unique across the whole stack. */
+export interface Navigator {
+  /** Identifier of the host screen when this screen is embedded, else null. */
+  readonly hostId: string | null;
+  /** Plain open: creates and shows the screen, or shows an open one unchanged. */
+  open(id: string, address: string, params?: ScreenParams, options?: OpenOptions): void;
+  /** Shows an open screen and reloads it from scratch, or creates it (no gate). */
+  openOrReload(id: string, address: string, params?: ScreenParams): void;
+  /** Creates a child screen inside this one; it reads this screen's parameters. */
+  embed(id: string, address: string, placement: Placement, options?: EmbedOptions): void;
+  /** Makes an open screen visible (and topmost among its siblings). */
+  show(id: string, animation?: ShowAnimation, durationMs?: number): void;
+  /** Hides an open screen; it stays alive. */
+  hide(id: string): void;
+  /** Closes this screen and its children. */
+  close(): void;
+  /** Closes the screen with that identifier, if open. */
+  closeScreen(id: string): void;
+  /** Closes every top-level screen whose identifier is not kept (the children of kept ones stay). */
+  closeAllExcept(keep: ReadonlySet<string>): void;
+  /** Goes back: closes this screen, which shows the one beneath. */
+  back(): void;
+  /** Whether a screen with that identifier is open. */
+  isOpen(id: string): boolean;
+  /** Runs an exposed operation of an open screen; does nothing when it is not open. */
+  run(id: string, operation: string, ...args: string[]): void;
+  /** Runs an exposed operation of the launch screen (the main shell). */
+  runInLaunch(operation: string, ...args: string[]): void;
+  /** Runs an exposed operation of this screen's host. */
+  runInHost(operation: string, ...args: string[]): void;
+  /** Sends a named event to an open screen. */
+  sendEvent(id: string, name: string): void;
+  /** Runs `fn` once the screen with that identifier has finished loading (at once if it has). */
+  onLoaded(id: string, fn: () => void): void;
+  /** Identifiers of the open screens, top-level and embedded. */
+  list(): string[];
+}
+
+/** What every controller receives: its parameters and everything outside it. */
+export interface ScreenContext {
+  readonly id: string;
+  readonly address: string;
+  readonly params: ScreenParams;
+  /** False once the screen has closed or reloaded. */
+  readonly alive: boolean;
+  /**
+   * Sends a form POST to an endpoint path with the time-out of its call site.
+   * Resolves once with the parsed body or a failure; never settles once this screen is gone.
+   */
+  post(path: string, fields?: RequestFields): Promise<PostAnswer>;
+  now(): number;
+  timers: ScreenTimers;
+  ui: Ui;
+  nav: Navigator;
+  store: KeyValueStore;
+  device: Device;
+  browser: ExternalBrowser;
+  services: Services;
+  clipboard: Clipboard;
+}
+
+/** One screen's behaviour. The view renders `state` and forwards taps to the operations. */
+export interface ScreenController {
+  readonly state?: object;
+  /** Runs when the screen is ready, and again (on a fresh controller) on every reload. */
+  start(): void;
+  /** Operations other screens may run in this one. */
+  readonly exposed?: Readonly<Record<string, (...args: string[]) => void>>;
+  /** Handles the back key itself instead of closing the screen. */
+  onBack?(): void;
+  /** Receives named events sent by other screens. */
+  onEvent?(name: string): void;
+}
+
+export type ScreenFactory = (ctx: ScreenContext) => ScreenController;
+
+/** Finds the controller factory of a screen address; undefined for an unknown address. */
+export type ControllerRegistry = (address: string) => ScreenFactory | undefined;
+
+/** Turns request values into form fields: numbers in plain decimal, undefined left out. */
+export function toFields(values: RequestFields): Fields {
+  const fields: Fields = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue;
+    fields[name] = typeof value === 'number' ? String(value) : value;
+  }
+  return fields;
+}

@@ -1,0 +1,355 @@
+import { markRaw, shallowReactive } from 'vue';
+import type { Placement, Platform, ShowAnimation, TimerHandle } from '../../platform/types';
+import { addDomain } from './settings';
+import { timeoutFor } from '../net/timeouts';
+import {
+  toFields,
+  type ControllerRegistry,
+  type EmbedOptions,
+  type Navigator,
+  type OpenOptions,
+  type PostAnswer,
+  type RequestFields,
+  type ScreenContext,
+  type ScreenController,
+  type ScreenParams,
+} from './screen';
+
+/** One open screen. The renderer draws these; everything but the controller is reactive. */
+export interface OpenScreen {
+  readonly key: number;
+  readonly id: string;
+  readonly address: string;
+  readonly params: ScreenParams;
+  readonly placement: Placement | null;
+  readonly host: OpenScreen | null;
+  readonly children: OpenScreen[];
+  visible: boolean;
+  /** Stacking order among its siblings; the highest is on top. */
+  order: number;
+  /** Changes on every reload so the view is drawn afresh. */
+  generation: number;
+  loaded: boolean;
+  /** The last show animation asked for; `seq` changes with every request. */
+  animation: { name: ShowAnimation; durationMs: number; seq: number } | null;
+  controller: ScreenController;
+}
+
+interface ScreenLife {
+  alive: boolean;
+  timers: Set<TimerHandle>;
+  loadedWaiters: Array<() => void>;
+  /** This screen's waiting indicator is up; it must not outlive the screen. */
+  waiting: boolean;
+}
+
+const AUTO_SHOW_MS = 600;
+
+/**
+ * The screen stack: screens by identifier, their children, visibility and lifetime. It is the
+ * same in the browser and in tests; only drawing (the platform's renderer) differs.
+ */
+export class ScreenStack {
+  /** Top-level screens in stacking order of creation; `order` decides what is on top. */
+  readonly screens: OpenScreen[] = shallowReactive([]);
+  private nextKey = 1;
+  private nextOrder = 1;
+  private animationSeq = 1;
+  private readonly lives = new Map<number, ScreenLife>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly registry: ControllerRegistry,
+  ) {}
+
+  // ---- finding -------------------------------------------------------------------------
+
+  all(): OpenScreen[] {
+    const out: OpenScreen[] = [];
+    const walk = (list: OpenScreen[]) => {
+      for (const s of list) {
+        out.push(s);
+        walk(s.children);
+      }
+    };
+    walk(this.screens);
+    return out;
+  }
+
+  find(id: string): OpenScreen | undefined {
+    return this.all().find((s) => s.id === id);
+  }
+
+  /** The launch screen: the first top-level screen opened. */
+  launch(): OpenScreen | undefined {
+    return this.screens[0];
+  }
+
+  /** The visible top-level screen on top of all others. */
+  top(): OpenScreen | undefined {
+    let best: OpenScreen | undefined;
+    for (const s of this.screens) {
+      if (s.visible && (!best || s.order > best.order)) best = s;
+    }
+    return best;
+  }
+
+  // ---- opening -------------------------------------------------------------------------
+
+  /** Plain open. Returns the screen that is now shown. */
+  open(id: string, address: string, params: ScreenParams = {}, options: OpenOptions = {}): OpenScreen | undefined {
+    const found = this.find(id);
+    if (found) {
+      this.show(found, options.animation ?? 'default');
+      return found;
+    }
+    const waiting = options.waiting !== false;
+    if (waiting) this.platform.ui.showWaiting();
+    const screen = this.create(id, address, params, null, options.placement ?? null, false, () => {
+      if (waiting) this.platform.ui.closeWaiting();
+    });
+    if (screen) this.animate(screen, options.animation ?? 'default', 0);
+    else if (waiting) this.platform.ui.closeWaiting();
+    return screen;
+  }
+
+  /** Open or reload: an open screen is shown with "auto" over 600 ms, then reloaded. */
+  openOrReload(id: string, address: string, params: ScreenParams = {}): OpenScreen | undefined {
+    const found = this.find(id);
+    if (found) {
+      this.show(found, 'auto', AUTO_SHOW_MS);
+      this.reload(found);
+      return found;
+    }
+    const screen = this.create(id, address, params, null, null, false);
+    if (screen) this.animate(screen, 'default', 0);
+    return screen;
+  }
+
+  /** Creates a child screen inside `host`; the child reads the host's parameters. */
+  embed(host: OpenScreen, id: string, address: string, placement: Placement, options: EmbedOptions = {}): OpenScreen | undefined {
+    const found = this.find(id);
+    if (found) return found;
+    return this.create(id, address, host.params, host, placement, options.hidden === true);
+  }
+
+  private create(
+    id: string,
+    address: string,
+    params: ScreenParams,
+    host: OpenScreen | null,
+    placement: Placement | null,
+    hidden: boolean,
+    onLoaded?: () => void,
+  ): OpenScreen | undefined {
+    const factory = this.registry(address);
+    if (!factory) return undefined;
+    const key = this.nextKey++;
+    const screen = shallowReactive({
+      key,
+      id,
+      address,
+      params: Object.freeze({ ...params }),
+      placement,
+      host,
+      children: shallowReactive([]) as OpenScreen[],
+      visible: !hidden,
+      order: this.nextOrder++,
+      generation: 1,
+      loaded: false,
+      animation: null,
+      controller: markRaw({ start() {} }) as ScreenController,
+    }) as OpenScreen;
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: onLoaded ? [onLoaded] : [], waiting: false };
+    this.lives.set(key, life);
+    if (host) host.children.push(screen);
+    else this.screens.push(screen);
+    screen.controller = markRaw(factory(this.contextFor(screen, life)));
+    this.platform.renderer.mount(key, () => this.markLoaded(screen));
+    screen.controller.start();
+    return screen;
+  }
+
+  /** Runs the screen's start afresh on a new controller, with the parameters of its creation. */
+  reload(screen: OpenScreen): void {
+    const factory = this.registry(screen.address);
+    const old = this.lives.get(screen.key);
+    if (!factory || !old?.alive) return;
+    this.endLife(old);
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false };
+    this.lives.set(screen.key, life);
+    screen.controller = markRaw(factory(this.contextFor(screen, life)));
+    screen.generation += 1;
+    screen.controller.start();
+  }
+
+  private markLoaded(screen: OpenScreen): void {
+    const life = this.lives.get(screen.key);
+    if (!life?.alive || screen.loaded) return;
+    screen.loaded = true;
+    const waiters = life.loadedWaiters.splice(0);
+    for (const fn of waiters) fn();
+  }
+
+  // ---- showing and closing -------------------------------------------------------------
+
+  show(screen: OpenScreen, animation: ShowAnimation = 'none', durationMs = 0): void {
+    screen.visible = true;
+    screen.order = this.nextOrder++;
+    if (screen.host) screen.host.visible = true;
+    this.animate(screen, animation, durationMs);
+  }
+
+  hide(screen: OpenScreen): void {
+    screen.visible = false;
+  }
+
+  private animate(screen: OpenScreen, name: ShowAnimation, durationMs: number): void {
+    screen.animation = { name, durationMs, seq: this.animationSeq++ };
+  }
+
+  close(screen: OpenScreen): void {
+    for (const child of [...screen.children]) this.close(child);
+    const life = this.lives.get(screen.key);
+    if (life) this.endLife(life);
+    this.lives.delete(screen.key);
+    const list = screen.host ? screen.host.children : this.screens;
+    const at = list.indexOf(screen);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  closeAllExcept(keep: ReadonlySet<string>): void {
+    for (const s of [...this.screens]) if (!keep.has(s.id)) this.close(s);
+  }
+
+  /** The back key: the top screen handles it itself, or closes. The launch screen never closes. */
+  back(): void {
+    const top = this.top();
+    if (!top) return;
+    if (top.controller.onBack) top.controller.onBack();
+    else if (top !== this.launch()) this.close(top);
+  }
+
+  run(id: string, operation: string, args: string[]): void {
+    this.runIn(this.find(id), operation, args);
+  }
+
+  runIn(screen: OpenScreen | undefined | null, operation: string, args: string[]): void {
+    const op = screen?.controller.exposed?.[operation];
+    if (op) op(...args);
+  }
+
+  private endLife(life: ScreenLife): void {
+    life.alive = false;
+    // The answer that would have closed it never arrives once the screen is gone.
+    if (life.waiting) this.platform.ui.closeWaiting();
+    life.waiting = false;
+    for (const handle of life.timers) this.platform.clock.clear(handle);
+    life.timers.clear();
+    life.loadedWaiters.length = 0;
+  }
+
+  // ---- the screen context --------------------------------------------------------------
+
+  private contextFor(screen: OpenScreen, life: ScreenLife): ScreenContext {
+    const { platform } = this;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the context's closures outlive this call
+    const stack = this;
+    const timers = {
+      setTimeout(fn: () => void, ms: number): TimerHandle {
+        const handle: TimerHandle = platform.clock.setTimeout(() => {
+          life.timers.delete(handle);
+          if (life.alive) fn();
+        }, ms);
+        life.timers.add(handle);
+        return handle;
+      },
+      setInterval(fn: () => void, ms: number): TimerHandle {
+        const handle = platform.clock.setInterval(() => {
+          if (life.alive) fn();
+        }, ms);
+        life.timers.add(handle);
+        return handle;
+      },
+      clear(handle: TimerHandle): void {
+        life.timers.delete(handle);
+        platform.clock.clear(handle);
+      },
+    };
+    const nav: Navigator = {
+      hostId: screen.host?.id ?? null,
+      open: (id, address, params, options) => void stack.open(id, address, params, options),
+      openOrReload: (id, address, params) => void stack.openOrReload(id, address, params),
+      embed: (id, address, placement, options) => void stack.embed(screen, id, address, placement, options),
+      show: (id, animation, durationMs) => {
+        const s = stack.find(id);
+        if (s) stack.show(s, animation, durationMs);
+      },
+      hide: (id) => {
+        const s = stack.find(id);
+        if (s) stack.hide(s);
+      },
+      close: () => {
+        if (life.alive) stack.close(screen);
+      },
+      closeScreen: (id) => {
+        const s = stack.find(id);
+        if (s) stack.close(s);
+      },
+      closeAllExcept: (keep) => stack.closeAllExcept(keep),
+      back: () => {
+        if (life.alive) stack.close(screen);
+      },
+      isOpen: (id) => stack.find(id) !== undefined,
+      run: (id, operation, ...args) => stack.run(id, operation, args),
+      runInLaunch: (operation, ...args) => stack.runIn(stack.launch(), operation, args),
+      runInHost: (operation, ...args) => stack.runIn(screen.host, operation, args),
+      sendEvent: (id, name) => stack.find(id)?.controller.onEvent?.(name),
+      onLoaded: (id, fn) => {
+        const s = stack.find(id);
+        if (!s) return;
+        if (s.loaded) fn();
+        else stack.lives.get(s.key)?.loadedWaiters.push(fn);
+      },
+      list: () => stack.all().map((s) => s.id),
+    };
+    return {
+      id: screen.id,
+      address: screen.address,
+      params: screen.params,
+      get alive() {
+        return life.alive;
+      },
+      post(path: string, fields: RequestFields = {}): Promise<PostAnswer> {
+        return new Promise((resolve) => {
+          void platform.http.postForm(addDomain(path), toFields(fields), timeoutFor(path)).then((result) => {
+            // A completion for a screen that has closed or reloaded never arrives.
+            if (!life.alive) return;
+            resolve(result.ok ? { ok: true, body: result.body } : { ok: false });
+          });
+        });
+      },
+      now: () => platform.clock.now(),
+      timers,
+      ui: {
+        toast: (text) => platform.ui.toast(text),
+        alert: (text, options) => platform.ui.alert(text, options),
+        actionSheet: (options) => platform.ui.actionSheet(options),
+        showWaiting: (text) => {
+          life.waiting = true;
+          platform.ui.showWaiting(text);
+        },
+        closeWaiting: () => {
+          life.waiting = false;
+          platform.ui.closeWaiting();
+        },
+      },
+      nav,
+      store: platform.store,
+      device: platform.device,
+      browser: platform.browser,
+      services: platform.services,
+      clipboard: platform.clipboard,
+    };
+  }
+}

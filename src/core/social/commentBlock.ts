@@ -1,0 +1,277 @@
+// The comment block of a work detail: the like button with its count, the comments loaded page by
+// page as the user scrolls, and the comment field with "发表". A detail screen creates one in its
+// controller, starts it with the screen and binds the work once its record has arrived; the view
+// part is `ui/CommentBlock.vue`. The two work details differ only in the options below.
+import { reactive } from 'vue';
+import { autoLogin, callApi } from '../net/api';
+import { listOf, messageOf, REQUEST_FAILED, textOf } from '../net/envelope';
+import type { ScreenContext } from '../app/screen';
+import { storedNick, storedToken, storedUserId, userIdOrMinusOne } from '../net/session';
+
+export const COMMENT_LIST_PATH = 'api/wonderful/goodCommentList.do';
+export const ADD_COMMENT_PATH = 'api/wonderful/addGoodComment.do';
+export const ADD_LIKE_PATH = 'api/wonderful/addGoodInfo.do';
+
+export const COMMENT_EMPTY = '评论内容不能为空';
+export const COMMENT_DONE = '评论成功';
+/** The wait between a tap on "发表" and reading the field. */
+export const PUBLISH_WAIT_MS = 1500;
+
+export interface CommentBlockOptions {
+  /** Comments per page. */
+  pageSize: number;
+  /** The wait before a pulled-up page is asked. */
+  pullupWaitMs: number;
+  /** Texts of the pull-up area: idle, loading, and at the end of the comments (empty: nothing shown). */
+  idleText: string;
+  loadingText: string;
+  endText: string;
+  /** The waiting indicator shows from a tap on the like button until the answer. */
+  likeWaiting: boolean;
+  /** Without a stored user id, a like or a comment runs the token login first and starts again after it. */
+  loginWithoutUser: boolean;
+  /** The comment text is preceded by two non-breaking spaces. */
+  indentText: boolean;
+}
+
+/** The work detail for distribution. */
+export const DISTRIBUTION_COMMENTS: Readonly<CommentBlockOptions> = Object.freeze({
+  pageSize: 20,
+  pullupWaitMs: 150,
+  idleText: '上拉加载更多',
+  loadingText: '正在加载...',
+  endText: '',
+  likeWaiting: false,
+  loginWithoutUser: false,
+  indentText: false,
+});
+
+/** The works area detail. */
+export const WORKS_AREA_COMMENTS: Readonly<CommentBlockOptions> = Object.freeze({
+  pageSize: 10,
+  pullupWaitMs: 1500,
+  idleText: '',
+  loadingText: '正在加载...',
+  endText: '',
+  likeWaiting: true,
+  loginWithoutUser: true,
+  indentText: true,
+});
+
+/** What the like and the comment requests need of the work record. */
+export interface CommentWork {
+  workId: string;
+  workName: string;
+  /** The author's user id. */
+  creatorId: string;
+  /** The like count as the record gives it. */
+  goodCount: string;
+}
+
+export interface CommentRow {
+  key: number;
+  headPicture: string;
+  alias: string;
+  time: string;
+  text: string;
+}
+
+export interface CommentBlockState {
+  rows: CommentRow[];
+  /** The last page asked. */
+  pageNo: number;
+  /** End of data: no further page is asked. */
+  finished: boolean;
+  /** A page is being waited for or asked. */
+  loading: boolean;
+  /** The last page did not arrive; the pull-up area offers to ask it again. */
+  failed: boolean;
+  /** The number on the like button. */
+  likeCount: string;
+  /** The text of the comment field. */
+  commentText: string;
+  /** The work record has arrived: the like button and "发表" act. */
+  ready: boolean;
+}
+
+export interface CommentBlock {
+  readonly state: CommentBlockState;
+  readonly options: Readonly<CommentBlockOptions>;
+  /** Asks page 1 at once (the screen's start). */
+  start(): void;
+  /** Binds the like button and "发表" to the work, and shows its like count. */
+  bindWork(work: CommentWork): void;
+  /** The pull-up at the end of the screen's content. */
+  pullupRefresh(): void;
+  /** Lets the pull-up area ask the page that failed again. */
+  retry(): void;
+  setCommentText(text: string): void;
+  /** A tap on "发表". */
+  addComment(): void;
+  /** A tap on the like button. */
+  addGood(): void;
+}
+
+const ROW_FIELDS = ['commentUserHeadPicture', 'commentUserAlias', 'commentTime', 'commentText'] as const;
+
+/** `workId` is the screen's parameter: the comments load before the record has arrived. */
+export function createCommentBlock(
+  ctx: ScreenContext,
+  workId: string,
+  options: Readonly<CommentBlockOptions> = DISTRIBUTION_COMMENTS,
+): CommentBlock {
+  const state = reactive<CommentBlockState>({
+    rows: [],
+    pageNo: 1,
+    finished: false,
+    loading: false,
+    failed: false,
+    likeCount: '',
+    commentText: '',
+    ready: false,
+  });
+  let work: CommentWork | null = null;
+  let nextKey = 1;
+  // A reload after a published comment makes the answers of earlier loads stale.
+  let generation = 0;
+
+  function toRow(record: Record<string, unknown>): CommentRow {
+    const [head, alias, time, text] = ROW_FIELDS.map((field) => textOf(record[field]));
+    return { key: nextKey++, headPicture: head ?? '', alias: alias ?? '', time: time ?? '', text: text ?? '' };
+  }
+
+  function queryCommentList(pageNo: number): void {
+    const asked = generation;
+    const current = () => asked === generation;
+    state.loading = true;
+    callApi(ctx, COMMENT_LIST_PATH, { workId, pageSize: options.pageSize, pageNo }, {
+      relogin: true,
+      ok(envelope) {
+        if (!current()) return;
+        const list = listOf(envelope);
+        if (list.length === 0) state.finished = true;
+        else state.rows.push(...list.map(toRow));
+      },
+      refused(envelope) {
+        if (!current()) return;
+        state.finished = true;
+        ctx.ui.toast(messageOf(envelope));
+      },
+      failed() {
+        if (!current()) return;
+        ctx.ui.toast(REQUEST_FAILED);
+        // The page did not arrive: ask it again next time rather than skip its comments.
+        state.pageNo = pageNo - 1;
+        state.failed = true;
+      },
+      always() {
+        if (current()) state.loading = false;
+      },
+    });
+  }
+
+  function reload(): void {
+    generation += 1;
+    state.rows = [];
+    state.pageNo = 1;
+    state.finished = false;
+    state.failed = false;
+    queryCommentList(1);
+  }
+
+  /** The token login, then `again`; callers pass `afterLogin` so that a second pass never logs in again. */
+  function loginThen(again: () => void): void {
+    autoLogin(ctx, storedToken(ctx.store), again);
+  }
+
+  function needsLoginFirst(afterLogin: boolean): boolean {
+    return options.loginWithoutUser && !afterLogin && storedUserId(ctx.store) === '';
+  }
+
+  function publish(w: CommentWork, afterLogin: boolean): void {
+    if (needsLoginFirst(afterLogin)) {
+      loginThen(() => publish(w, true));
+      return;
+    }
+    const commentText = state.commentText;
+    if (commentText === '') {
+      void ctx.ui.alert(COMMENT_EMPTY);
+      return;
+    }
+    callApi(
+      ctx,
+      ADD_COMMENT_PATH,
+      {
+        workId: w.workId,
+        workName: w.workName,
+        creatorId: w.creatorId,
+        commentText,
+        commentUserId: userIdOrMinusOne(ctx.store),
+        commentUserName: storedNick(ctx.store),
+      },
+      {
+        ok() {
+          ctx.ui.toast(COMMENT_DONE);
+          state.commentText = '';
+          reload();
+        },
+        codes: afterLogin ? {} : { 1009: () => loginThen(() => publish(w, true)) },
+      },
+    );
+  }
+
+  function like(w: CommentWork, afterLogin: boolean): void {
+    if (needsLoginFirst(afterLogin)) {
+      loginThen(() => like(w, true));
+      return;
+    }
+    if (options.likeWaiting) ctx.ui.showWaiting();
+    callApi(ctx, ADD_LIKE_PATH, { workId: w.workId, clickUserId: userIdOrMinusOne(ctx.store) }, {
+      ok() {
+        state.likeCount = String((Number(state.likeCount) || 0) + 1);
+      },
+      codes: afterLogin ? {} : { 1009: () => loginThen(() => like(w, true)) },
+      always() {
+        if (options.likeWaiting) ctx.ui.closeWaiting();
+      },
+    });
+  }
+
+  return {
+    state,
+    options,
+    start() {
+      queryCommentList(1);
+    },
+    bindWork(w) {
+      work = { ...w };
+      state.likeCount = w.goodCount;
+      state.ready = true;
+    },
+    pullupRefresh() {
+      if (state.loading || state.finished) return;
+      state.loading = true;
+      state.failed = false;
+      const asked = generation;
+      ctx.timers.setTimeout(() => {
+        if (asked !== generation) return;
+        state.pageNo += 1;
+        queryCommentList(state.pageNo);
+      }, options.pullupWaitMs);
+    },
+    retry() {
+      state.failed = false;
+    },
+    setCommentText(text) {
+      state.commentText = text;
+    },
+    addComment() {
+      const w = work;
+      if (!w) return;
+      ctx.timers.setTimeout(() => publish(w, false), PUBLISH_WAIT_MS);
+    },
+    addGood() {
+      if (work) like(work, false);
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import type { RequestFields, ScreenContext } from '../app/screen';
+import { storedToken } from '../net/session';
+
+export const MAIL_STATUS_PATH = 'api/mail/countMailStatus.do';
+
+/** The server's answer when its session has expired; it is never a count. */
+const SESSION_EXPIRED = 1009;
+
+/** A token login with the signature the unread count hands its repeat to. */
+export type TokenLogin = (ctx: ScreenContext, token: string, callback: () => void) => void;
+
+/** The bare-number answer of the unread count; null for anything else. */
+export function unreadCountOf(body: unknown): number | null {
+  if (typeof body === 'number') return Number.isFinite(body) ? body : null;
+  if (typeof body === 'string' && body.trim() !== '') {
+    const n = Number(body);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** One way of asking for the unread count: what is sent and what is done with the answer. */
+export interface MailCount {
+  fields: RequestFields;
+  /** Runs on a 1009 answer; the count is asked again on its success. */
+  tokenLogin: TokenLogin;
+  shown(count: number): void;
+  /** Tested before every ask, the repeat after a token login included; without it we always ask. */
+  sendable?(): boolean;
+}
+
+/**
+ * Asks for the number of unread mails. The answer is a bare number, not an envelope: 1009 runs
+ * the token login and asks once more; any other number goes to `shown`. A failure, or an answer
+ * that is no number, changes nothing. A repeat that meets 1009 again stops there, so a server
+ * that keeps answering 1009 cannot keep us logging in.
+ */
+export function countMailStatus(ctx: ScreenContext, ask: MailCount, repeated = false): void {
+  if (ask.sendable && !ask.sendable()) return;
+  void ctx.post(MAIL_STATUS_PATH, ask.fields).then((answer) => {
+    const count = answer.ok ? unreadCountOf(answer.body) : null;
+    if (count === null) return;
+    if (count === SESSION_EXPIRED) {
+      if (!repeated) ask.tokenLogin(ctx, storedToken(ctx.store), () => countMailStatus(ctx, ask, true));
+      return;
+    }
+    ask.shown(count);
+  });
+}
