@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import layers from './eslint/layers.js';
 
 // Controllers and core never reach the DOM, Vant, views or the web binding: everything outside
 // a screen arrives through its context. Only main.ts wires the web platform in.
@@ -35,6 +36,12 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Layers, both ways: see eslint/layers.js for who may import whom.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { tovrin: layers },
+    rules: { 'tovrin/layers': 'error' },
   },
   {
     files: ['src/**/*.ts'],

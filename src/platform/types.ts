@@ -102,6 +102,42 @@ export interface Placement {
 
 export type ShowAnimation = 'auto' | 'fade-in' | 'slide-in-bottom' | 'none' | 'default';
 
+/** A show animation asked for; `seq` changes with every request, so the same one can replay. */
+export interface ScreenAnimation {
+  name: ShowAnimation;
+  durationMs: number;
+  seq: number;
+}
+
+/**
+ * One open screen as the renderer sees it. The stack owns it and changes it in place (the fields
+ * are reactive); the renderer only reads.
+ */
+export interface RenderedScreen {
+  readonly key: number;
+  readonly id: string;
+  /** Picks the view the screen is drawn with. */
+  readonly address: string;
+  /** Frame inside the host screen; null for a full screen. */
+  readonly placement: Placement | null;
+  readonly children: readonly RenderedScreen[];
+  readonly visible: boolean;
+  /** Stacking order among its siblings; the highest is on top. */
+  readonly order: number;
+  /** Changes on every reload so the view is drawn afresh. */
+  readonly generation: number;
+  readonly animation: ScreenAnimation | null;
+  /** Handed to the view as its `ctrl`; the renderer never looks inside. */
+  readonly controller: unknown;
+}
+
+/** What the renderer draws from: the open top-level screens in order of creation, and the back key. */
+export interface RenderModel {
+  readonly screens: readonly RenderedScreen[];
+  /** The phone's back key. */
+  back(): void;
+}
+
 /** What the screen stack needs from the place it is drawn in (animations are read off the screens). */
 export interface ScreenRenderer {
   /** Draws a screen the stack has just created; calls `loaded` once its view is shown. */

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue';
-import type { Placement, Platform, ShowAnimation, TimerHandle } from '../../platform/types';
+import type { Placement, Platform, RenderModel, RenderedScreen, ScreenAnimation, ShowAnimation, TimerHandle } from '../../platform/types';
 import { addDomain } from './settings';
 import { timeoutFor } from '../net/timeouts';
 import {
@@ -16,22 +16,15 @@ import {
 } from './screen';
 
 /** One open screen. The renderer draws these; everything but the controller is reactive. */
-export interface OpenScreen {
-  readonly key: number;
-  readonly id: string;
-  readonly address: string;
+export interface OpenScreen extends RenderedScreen {
   readonly params: ScreenParams;
-  readonly placement: Placement | null;
   readonly host: OpenScreen | null;
   readonly children: OpenScreen[];
   visible: boolean;
-  /** Stacking order among its siblings; the highest is on top. */
   order: number;
-  /** Changes on every reload so the view is drawn afresh. */
   generation: number;
   loaded: boolean;
-  /** The last show animation asked for; `seq` changes with every request. */
-  animation: { name: ShowAnimation; durationMs: number; seq: number } | null;
+  animation: ScreenAnimation | null;
   controller: ScreenController;
 }
 
@@ -49,7 +42,7 @@ const AUTO_SHOW_MS = 600;
  * The screen stack: screens by identifier, their children, visibility and lifetime. It is the
  * same in the browser and in tests; only drawing (the platform's renderer) differs.
  */
-export class ScreenStack {
+export class ScreenStack implements RenderModel {
   /** Top-level screens in stacking order of creation; `order` decides what is on top. */
   readonly screens: OpenScreen[] = shallowReactive([]);
   private nextKey = 1;

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
-import type { ScreenStack } from '../../core/app/screenStack';
 import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
+import type { RenderModel } from '../types';
 import type { WebPlatform } from './webPlatform';
 import './app.css';
 
@@ -12,7 +12,7 @@ import './app.css';
  */
 export function mountStack(
   platform: WebPlatform,
-  stack: ScreenStack,
+  stack: RenderModel,
   load: StackViews['load'],
   target = '#app',
 ): void {
