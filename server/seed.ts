@@ -5,6 +5,7 @@ import type {
   Slide, Task, User, Work,
 } from './state.ts';
 import { pic } from './pics.ts';
+import { brands } from './brands.ts';
 import { formatDate } from './api.ts';
 
 export interface DemoAccount {
@@ -33,16 +34,6 @@ const authorNames = [
 const signatures = [
   '用文字记录生活的温度', '每一帧都是故事', '喜欢写字，也喜欢拍照', '认真对待每一个创意',
   '灵感来自路上', '做有温度的内容', '慢慢来，比较快', '把平凡写成诗',
-];
-const brands: readonly [string, string][] = [
-  ['山野茶事', '山野茶事文化传播有限公司'],
-  ['星河数码', '星河数码科技有限公司'],
-  ['拾光咖啡', '拾光咖啡餐饮管理有限公司'],
-  ['青禾农庄', '青禾生态农业有限公司'],
-  ['云裳汉服', '云裳服饰设计有限公司'],
-  ['鲸落文创', '鲸落文化创意有限公司'],
-  ['暖阳家居', '暖阳家居用品有限公司'],
-  ['极光运动', '极光运动器材有限公司'],
 ];
 const themes = [
   '春季新品文案征集', '品牌故事短视频脚本', '节日海报创意', '公众号推文撰写', '产品测评图文',
@@ -99,33 +90,44 @@ function seedUsers(password: PasswordHash): User[] {
   });
   users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
-  brands.forEach(([brand, company], i) => {
+  brands.forEach(({ name: brand, company }, i) => {
     const userId = 101 + i;
     users.push({
       ...baseUser(userId, brand), userType: 2, demandBrand: brand, companyName: company,
       summary: `<p>${company}成立于20${10 + i}年，专注于为年轻人打造有温度的${brand}产品。</p>`
-        + `<p><img src="${pic('work', 30 + i)}" width="98%"></p>`
+        + `<p><img src="${pic('work', 30 + i, i)}" width="98%"></p>`
         + '<p>我们相信好的内容能连接人与品牌，欢迎创作者与我们一起讲述品牌故事。</p>',
     });
   });
   return users;
 }
 
+// The first brand publishes twenty demands so that its list has three pages; the others five
+// each. A fixed stride over the 55 demands mixes the brands on every page of the demand list.
+const demandOwners: readonly number[] = (() => {
+  const byBrand = [...Array(20).fill(101), ...[102, 103, 104, 105, 106, 107, 108].flatMap((u) => Array(5).fill(u))] as number[];
+  return byBrand.map((_, i) => byBrand[(i * 17) % byBrand.length] ?? 101);
+})();
+
+/** The brand index of a demand's employer, for its pictures and its works' pictures. */
+function brandOfDemand(demandId: number): number {
+  return (demandOwners[demandId - 1] ?? 101) - 101;
+}
+
 function seedDemands(): Demand[] {
-  // The first brand publishes eleven demands so that its list has a second page.
-  const owners = [...Array(11).fill(101), ...[102, 103, 104, 105, 106, 107, 108].flatMap((u) => [u, u, u])] as number[];
+  const owners = demandOwners;
   return owners.map((userId, i) => {
     const demandId = i + 1;
-    const brand = brands[userId - 101]?.[0] ?? '';
+    const brand = brands[userId - 101]?.name ?? '';
     const budget = 3_000 + ((demandId * 1_370) % 20_000);
     return {
       demandId, userId, demandName: `${brand}${themes[i % themes.length]}`, budget,
       demandBalance: budget - (demandId % 4) * 500,
       // Demands 9 to 14 are over; the rest run into the new year.
       endDate: demandId >= 9 && demandId <= 14 ? SEED_EPOCH - demandId * DAY : SEED_EPOCH + (10 + demandId) * DAY,
-      homePicture: pic('demand', demandId),
+      homePicture: pic('demand', demandId, userId - 101),
       demandContent: `<p><strong>${brand}</strong>诚邀创作者参与「${themes[i % themes.length]}」。</p>`
-        + `<p><img src="${pic('demand', demandId)}" width="98%"></p>`
+        + `<p><img src="${pic('demand', demandId, userId - 101)}" width="98%"></p>`
         + '<ul><li>原创内容，未在其他平台发表</li><li>突出品牌调性，语言真诚自然</li><li>作品通过审核后即可进入分发区</li></ul>',
       projectInfo: demandId % 3 === 0 ? `https://www.example.com/briefs/${demandId}.zip` : `files/brief/${demandId}.txt`,
     };
@@ -142,9 +144,9 @@ function seedWorksAndTasks(): { tasks: Task[]; works: Work[] } {
     const workId = works.length + 1;
     works.push({
       workId, demandId, taskId, userId, workName: workTitles[workId % workTitles.length] ?? '', audit,
-      homePicture: pic('work', workId),
+      homePicture: pic('work', workId, brandOfDemand(demandId)),
       workContent: `<p>${workTitles[workId % workTitles.length]}：这是一篇为品牌写下的原创作品。</p>`
-        + `<p><img src="${pic('work', workId)}" width="98%"></p><p>愿每一位读到它的人，都能感到一点温暖。</p>`,
+        + `<p><img src="${pic('work', workId, brandOfDemand(demandId))}" width="98%"></p><p>愿每一位读到它的人，都能感到一点温暖。</p>`,
       readCount: 120 + ((workId * 613) % 5_000), likes: new Set(), baseLikes: (workId * 37) % 300,
       income: audit === 'waiting' ? 0 : 20 + ((workId * 53) % 400),
     });
@@ -233,7 +235,7 @@ function seedHelp(): HelpEntry[] {
   const help: HelpEntry[] = studyTitles.map((title, i) => ({
     questionId: i + 1, helptypeId: 10, questionDescribe: title, publishtime: formatDate(SEED_EPOCH - i * 3 * DAY),
     answers: [`<h3>${title}</h3><p>这是一篇写给创作者的学习笔记，从实践出发，讲清楚方法和步骤。</p>`
-      + `<p><img src="${pic('work', 40 + i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`],
+      + `<p><img src="${pic('work', 40 + i, i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`],
   }));
   help.push({
     questionId: 36, helptypeId: 12, questionDescribe: '关于Tovrin', publishtime: formatDate(SEED_EPOCH),
@@ -249,7 +251,7 @@ function seedHelp(): HelpEntry[] {
 }
 
 function seedSlides(): Slide[] {
-  return [1, 2, 3].map((n) => ({ linkType: 5, linkImg: pic('banner', n), linkUrl: `https://www.example.com/campaign/${n}` }));
+  return [1, 2, 3].map((n) => ({ linkType: 5, linkImg: pic('banner', n, n * 3), linkUrl: `https://www.example.com/campaign/${n}` }));
 }
 
 function seedScores(): ScoreRecord[] {

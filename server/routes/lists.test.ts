@@ -89,7 +89,7 @@ describe('filters', () => {
   });
 
   it.each([
-    ['the employer', 'api/demand/demandListByUserId.do', '101', 11],
+    ['the employer', 'api/demand/demandListByUserId.do', '101', 20],
     ['the author', 'api/workspace/workList.do', '1', 11],
     ['the distributor', 'api/workspace/issueWorkList.do', '1', 12],
   ])('userId picks %s', async (_what, endpoint, userId, count) => {
