@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, TEST_SERVER } from '../../testing/fakeApp';
+import { createFakeApp, skipContractCheck, stubScreen, TEST_SERVER } from '../../testing/fakeApp';
 import { callApi, pollTokenLogin } from './api';
 import { listOf } from './envelope';
 import type { ScreenContext, ScreenFactory } from '../app/screen';
@@ -32,6 +32,8 @@ const LOGIN_OK = { returncode: 0, token: 'tk2', jsessionId: 'SID-9', userId: 7, 
 describe('sending a request', () => {
   it('posts urlencoded text fields to the base URL with the call site time-out', async () => {
     const { app, ctx } = setup();
+    // The fields are the transport's test data, not what these endpoints take.
+    skipContractCheck(app);
     app.open('test/probe');
     app.http.reply('api/demand/demandList.do', { returncode: 0, list: [] });
     void ctx().post('api/demand/demandList.do', { pageNo: 3, pageSize: 9, demandName: undefined });
@@ -110,7 +112,7 @@ describe('sending a request', () => {
     app.open('test/probe');
     app.http.reply('api/task/checkReceiveTask.do', { returncode: 2 });
     const seen: number[] = [];
-    callApi(ctx(), 'api/task/checkReceiveTask.do', {}, { ok: () => undefined, codes: { 2: (e) => seen.push(e.returncode) } });
+    callApi(ctx(), 'api/task/checkReceiveTask.do', { userId: '7', demandId: 'd1' }, { ok: () => undefined, codes: { 2: (e) => seen.push(e.returncode) } });
     await app.advance(0);
     expect(seen).toEqual([2]);
     expect(app.ui.toasts).toEqual([]);
