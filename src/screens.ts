@@ -2,6 +2,7 @@
 // lazily, so controllers (and their tests) never pull in a component.
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/app/screen';
+import { isAddress, type Address } from './core/app/addresses';
 import { placeholderScreen } from './core/app/placeholderScreen';
 import { hostScreen } from './core/app/hostScreen';
 import { createTovrinMainPage } from './shell/tovrinMainPage';
@@ -23,12 +24,13 @@ const placeholderView = () => import('./core/app/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 const hostView = () => import('./core/app/HostScreen.vue');
 /** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
-export const host = (title: string, childAddress: string, top?: number): ScreenEntry => ({
+export const host = (title: string, childAddress: Address, top?: number): ScreenEntry => ({
   create: hostScreen(title, childAddress, top),
   view: hostView,
 });
 
-export const screens: Record<string, ScreenEntry> = {
+// Only addresses of the address table may be registered; a screen not built yet has none here.
+export const screens: Partial<Record<Address, ScreenEntry>> = {
   // core
   share: { create: createShareSheet, view: () => import('./share/ShareSheet.vue') },
   // shell
@@ -70,11 +72,11 @@ export const screens: Record<string, ScreenEntry> = {
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
-  return Object.prototype.hasOwnProperty.call(screens, address) ? screens[address]?.create : undefined;
+  return isAddress(address) ? screens[address]?.create : undefined;
 }
 
 export async function viewOf(address: string): Promise<Component | null> {
-  const entry = Object.prototype.hasOwnProperty.call(screens, address) ? screens[address] : undefined;
+  const entry = isAddress(address) ? screens[address] : undefined;
   if (!entry) return null;
   return (await entry.view()).default;
 }
