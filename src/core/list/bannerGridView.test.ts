@@ -72,7 +72,7 @@ describe('the list tabs on screen', () => {
     expect(app.browser.opened).toEqual(['https://go.test/a']);
   });
 
-  it('a failed distribution page offers to load again, and the tap asks the next page', async () => {
+  it('a failed distribution page offers to load again, and the tap asks the failed page again', async () => {
     const app = createFakeApp({ 'distributionArea/distributionEdit': stubScreen });
     app.http.always(SLIDES_ENDPOINT, { returncode: 0, list: [] });
     app.http.reply(WORKS, { returncode: 0, totalPages: 5, list: [{ workId: 'w1', workName: '作品', demandBrand: '品牌' }] });
@@ -88,7 +88,8 @@ describe('the list tabs on screen', () => {
     expect(retry.text()).toBe('加载失败，点击重新加载');
     await retry.trigger('click');
     await settle(app, 1500);
-    expect(app.http.sent(WORKS).map((r) => r.fields.pageNo)).toEqual(['1', '2', '3']);
+    // Guards against "点击重新加载" asking the page after the failed one.
+    expect(app.http.sent(WORKS).map((r) => r.fields.pageNo)).toEqual(['1', '2', '2']);
     expect(wrapper.findAll('.tv-card')).toHaveLength(2);
   });
 });

@@ -80,7 +80,8 @@ describe('the end-of-data rule', () => {
     ['the last page by totalPages', page(['1', '2', '3'], 1), true],
     ['totalPages below the page asked', page(['1'], 0), true],
     ['totalPages sent as text', { ...page(['1', '2', '3']), totalPages: '1' }, true],
-    ['no totalPages at all', { returncode: 0, list: [{ id: '1' }] }, false],
+    // Guards against a server without a page count that repeats its records being paged for ever.
+    ['no totalPages at all', { returncode: 0, list: [{ id: '1' }] }, true],
     ['an empty list', page([]), true],
     ['no list at all', { returncode: 0, totalPages: 5 }, true],
   ])('%s', async (_name, answer, end) => {
@@ -259,7 +260,8 @@ describe('pull-down refresh', () => {
 describe('the documented differences', () => {
   it.each([
     ['the reference: a failure ends the data', {}, true, ['1', '2']],
-    ['failureEndsData off: pull-up stays enabled and skips the failed page', { failureEndsData: false }, false, ['1', '2', '3']],
+    // Guards against a lost page being skipped: its records never showed until a refresh.
+    ['failureEndsData off: pull-up stays enabled and asks the failed page again', { failureEndsData: false }, false, ['1', '2', '2']],
   ])('%s', async (_name, differences: Differences, ended, pages) => {
     const { app, list, state } = setup(differences);
     app.http.reply(ENDPOINT, page(['1'])).reply(ENDPOINT, { fail: 'network' }).reply(ENDPOINT, page(['3']));
