@@ -8,13 +8,7 @@ import { openContentLink, type RichTextLink } from '../core/content/richText';
 import { share, type ShareOptions } from '../core/social/share';
 import { recordShareData, shareIdsOf, shareLink } from '../core/social/shareLink';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
-import {
-  createRecordDetail,
-  detailStatus,
-  detailView,
-  type DetailStatus,
-  type RecordDetail,
-} from '../core/detail/recordDetail';
+import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../core/detail/recordDetail';
 
 export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';

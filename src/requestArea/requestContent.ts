@@ -10,13 +10,7 @@ import { storedUserId } from '../core/net/session';
 import { addDomain } from '../core/app/settings';
 import { isWebAddress } from '../platform/url';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
-import {
-  createRecordDetail,
-  detailStatus,
-  detailView,
-  type DetailStatus,
-  type RecordDetail,
-} from '../core/detail/recordDetail';
+import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../core/detail/recordDetail';
 
 export const DEMAND_INFO = 'api/demand/demandInfo.do';
 export const CHECK_RECEIVE = 'api/task/checkReceiveTask.do';
