@@ -4,10 +4,11 @@
 // part is `CommentBlock.vue`. The two work details differ only in the options below.
 import { reactive, toRef } from 'vue';
 import { autoLogin, callApi } from '../net/api';
+import { withUser } from '../net/withUser';
 import { textOf } from '../net/envelope';
 import { createPagedList } from '../list/pagedList';
 import type { ScreenContext } from '../app/screen';
-import { storedNick, storedToken, storedUserId, userIdOrMinusOne } from '../net/session';
+import { storedNick, storedToken, userIdOrMinusOne } from '../net/session';
 
 export const COMMENT_LIST_PATH = 'api/wonderful/goodCommentList.do';
 export const ADD_COMMENT_PATH = 'api/wonderful/addGoodComment.do';
@@ -155,20 +156,18 @@ export function createCommentBlock(
   }) as CommentBlockState;
   let work: CommentWork | null = null;
 
-  /** The token login, then `again`; callers pass `afterLogin` so that a second pass never logs in again. */
+  /** The 1009 repeat: the token login, then `again`, which passes `afterLogin` so that it never logs in twice. */
   function loginThen(again: () => void): void {
     autoLogin(ctx, storedToken(ctx.store), again);
   }
 
-  function needsLoginFirst(afterLogin: boolean): boolean {
-    return options.loginWithoutUser && !afterLogin && storedUserId(ctx.store) === '';
+  /** With `loginWithoutUser`, `step` runs as the stored user, after the token login when none is stored. */
+  function asUser(step: (afterLogin: boolean) => void): void {
+    if (options.loginWithoutUser) withUser(ctx, (_userId, loggedIn) => step(loggedIn));
+    else step(false);
   }
 
   function publish(w: CommentWork, afterLogin: boolean): void {
-    if (needsLoginFirst(afterLogin)) {
-      loginThen(() => publish(w, true));
-      return;
-    }
     const commentText = state.commentText;
     if (commentText === '') {
       void ctx.ui.alert(COMMENT_EMPTY);
@@ -198,10 +197,6 @@ export function createCommentBlock(
   }
 
   function like(w: CommentWork, afterLogin: boolean): void {
-    if (needsLoginFirst(afterLogin)) {
-      loginThen(() => like(w, true));
-      return;
-    }
     if (options.likeWaiting) ctx.ui.showWaiting();
     callApi(ctx, ADD_LIKE_PATH, { workId: w.workId, clickUserId: userIdOrMinusOne(ctx.store) }, {
       ok() {
@@ -231,10 +226,11 @@ export function createCommentBlock(
     addComment() {
       const w = work;
       if (!w) return;
-      ctx.timers.setTimeout(() => publish(w, false), PUBLISH_WAIT_MS);
+      ctx.timers.setTimeout(() => asUser((afterLogin) => publish(w, afterLogin)), PUBLISH_WAIT_MS);
     },
     addGood() {
-      if (work) like(work, false);
+      const w = work;
+      if (w) asUser((afterLogin) => like(w, afterLogin));
     },
   };
 }
