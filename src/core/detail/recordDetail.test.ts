@@ -3,10 +3,11 @@ import { reactive } from 'vue';
 import { createFakeApp } from '../../testing/fakeApp';
 import type { ScreenFactory } from '../app/screen';
 import type { Envelope } from '../net/envelope';
+import type { Endpoint } from '../net/endpoints';
 import { CHECK_CONCERN, createFollowButton } from '../social/followButton';
 import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from './recordDetail';
 
-const INFO = 'api/test/info.do';
+const INFO = 'api/test/info.do' as Endpoint;
 const FIELDS = ['name', 'rank', 'count'] as const;
 type View = Record<(typeof FIELDS)[number], string>;
 
