@@ -1,11 +1,13 @@
 // One demo server and one Chromium per test file; a fresh phone (browser context: empty store,
 // no cookies) per test. Each test leaves a screenshot of its last screen under test-results/e2e/,
 // and fails on an uncaught page error or an HTTP refusal from the API.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium, phoneContextOptions } from './browser';
+import { installClock } from './clock';
 import { startServer, type DemoServer } from './demoServer';
 import { PageWatch } from './watch';
 
@@ -18,10 +20,19 @@ export interface Road {
 }
 
 const SHOTS = join('test-results', 'e2e');
+const ROADS = join('tests', 'e2e');
 
+/**
+ * `<file>--<test>.png`, the file named by its path under tests/e2e so that files of the same name
+ * in two folders keep apart; a name cut to length keeps a hash of the whole, so that two long
+ * test names with the same beginning do not overwrite each other's screenshot.
+ */
 function shotName(file: string, test: string): string {
-  const slug = `${basename(file).replace(/\.test\.ts$/, '')}--${test}`.replace(/[^\p{L}\p{N}._-]+/gu, '-');
-  return join(SHOTS, `${slug.slice(0, 120)}.png`);
+  const road = relative(ROADS, file).replace(/\.test\.ts$/, '');
+  const slug = `${road}--${test}`.replace(/[^\p{L}\p{N}._-]+/gu, '-');
+  if (slug.length <= 120) return join(SHOTS, `${slug}.png`);
+  const hash = createHash('sha256').update(`${file}\n${test}`).digest('hex').slice(0, 8);
+  return join(SHOTS, `${slug.slice(0, 111)}-${hash}.png`);
 }
 
 /** Registers the hooks of a browser test file and gives the live road to its tests. */
@@ -55,6 +66,8 @@ export function useRoad(): Road {
     // that is not done in 10 s has failed, and says so without holding the suite up.
     ctx.setDefaultTimeout(10_000);
     const p = await ctx.newPage();
+    // Before the first page load, so that the app's timers run on the road's clock from the start.
+    await installClock(p);
     context = ctx;
     page = p;
     shot = Promise.resolve();
