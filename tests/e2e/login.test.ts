@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, devProviderIds } from '../../server/seed.ts';
 import { DEMO_ACCOUNT } from './support/demoServer';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   GUIDE_FLAG,
@@ -73,6 +74,8 @@ async function expectShellOnDemandTab(page: Page): Promise<void> {
   }
   const demands = screen(page, 'requestArea/requestList');
   await expect(demands.isVisible()).resolves.toBe(true);
+  // The list's first page comes after its wait, on the phone's clock.
+  await runUntil(page, demands.getByText('截止日期 | ').first().waitFor());
   await expect.poll(() => reachable(demands.getByText('截止日期 | '))).toBe(true);
 }
 

@@ -81,3 +81,28 @@ export async function advance(page: Page, ms: number): Promise<void> {
 export function phoneNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
+
+/** How far `runUntil` moves the clock at a time: well under any of the app's delays. */
+const RUN_STEP_MS = 100;
+
+/**
+ * Moves the phone's clock on, 100 ms at a time, until the wait resolves (a request sent, a
+ * locator shown), and gives what it resolved to: for a step whose reaction comes after one of
+ * the app's delays, started before the app has set its timer or not. Moves at most `limit` ms;
+ * beyond, time flows by itself and the wait's own time-out holds. A step or two of the phone's
+ * time may pass after the awaited moment, so use `advance` where a road checks what is shown
+ * during a delay.
+ */
+export async function runUntil<T>(page: Page, wait: Promise<T>, limit = 5_000): Promise<T> {
+  let done = false;
+  wait.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let moved = 0; !done && moved < limit; moved += RUN_STEP_MS) {
+    await page.clock.runFor(RUN_STEP_MS);
+    // Lets the page's events (requests, answers) reach the test before the next step.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return wait;
+}
