@@ -43,6 +43,9 @@ export function useRoad(): Road {
   let page: Page | undefined;
   let watch: PageWatch | undefined;
   let shot: Promise<unknown> = Promise.resolve();
+  let shotPath = '';
+  // Two tests of the same name (in two describe blocks) keep a screenshot each.
+  const shotsTaken = new Map<string, number>();
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -57,6 +60,10 @@ export function useRoad(): Road {
 
   beforeEach(async ({ task }) => {
     if (!browser || !server) throw new Error('the browser or the demo server did not start');
+    const base = shotName(task.file.name, task.name);
+    const taken = (shotsTaken.get(base) ?? 0) + 1;
+    shotsTaken.set(base, taken);
+    shotPath = taken === 1 ? base : base.replace(/\.png$/, `-${taken}.png`);
     const ctx = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url });
     // No network but the demo server: anything else (web fonts, a provider's share page) is
     // answered as unreachable. Tests still see such requests being made.
@@ -75,17 +82,17 @@ export function useRoad(): Road {
       // Stop the road at once, so the test fails with the reason instead of timing out: keep the
       // screen as it was, then close the page with the fault as the reason its waits report.
       shot = p
-        .screenshot({ path: shotName(task.file.name, task.name) })
+        .screenshot({ path: shotPath })
         .catch(() => undefined)
         .then(() => p.close({ reason: fault }))
         .catch(() => undefined);
     });
   });
 
-  afterEach(async ({ task }) => {
+  afterEach(async () => {
     await shot;
     if (page && !page.isClosed()) {
-      await page.screenshot({ path: shotName(task.file.name, task.name) }).catch(() => undefined);
+      await page.screenshot({ path: shotPath }).catch(() => undefined);
     }
     const report = await watch?.report();
     await context?.close();
