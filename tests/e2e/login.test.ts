@@ -177,6 +177,7 @@ describe('login, personal centre and logout', () => {
     const openFirstDemand = async () => {
       const detail = waitForAnswer(page, 'api/demand/demandInfo.do');
       const check = waitForAnswer(page, 'api/concernInfo/checkConcern.do');
+      await runUntil(page, cards.first().waitFor());
       await expect.poll(() => reachable(cards.first())).toBe(true);
       await cards.first().tap();
       const employer = String(((await detail).body as { userId: number }).userId);
