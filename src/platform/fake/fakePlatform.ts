@@ -25,6 +25,7 @@ import type {
   Ui,
 } from '../types';
 import { isWebAddress } from '../url';
+import { FakePicker, FakeUploader } from './fakeMedia';
 
 export interface SentRequest {
   url: string;
@@ -371,6 +372,8 @@ export interface FakePlatform extends Platform {
   renderer: FakeRenderer;
   services: FakeServices;
   clipboard: FakeClipboard;
+  picker: FakePicker;
+  uploader: FakeUploader;
 }
 
 export function createFakePlatform(serverBase: () => string): FakePlatform {
@@ -384,5 +387,7 @@ export function createFakePlatform(serverBase: () => string): FakePlatform {
     renderer: new FakeRenderer(),
     services: new FakeServices(),
     clipboard: new FakeClipboard(),
+    picker: new FakePicker(),
+    uploader: new FakeUploader(),
   };
 }
