@@ -12,6 +12,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from '../types';
+import { nameWithExtension } from '../fileName';
 
 export class FakePickedFile implements PickedFile {
   constructor(
@@ -40,6 +41,7 @@ export class FakePicker implements PicturePicker {
   readonly released: string[] = [];
   folder: CameraFolder = 'ready';
   private waiting: ((result: PickResult) => void) | null = null;
+  private waitingKind: PickKind = 'picture';
   private count = 0;
   private readonly live = new Set<string>();
 
@@ -58,6 +60,7 @@ export class FakePicker implements PicturePicker {
     this.settle('cancel');
     return new Promise((resolve) => {
       this.waiting = resolve;
+      this.waitingKind = kind;
       const scripted = this.script.shift();
       if (scripted !== undefined) queueMicrotask(() => this.settle(scripted));
     });
@@ -94,7 +97,8 @@ export class FakePicker implements PicturePicker {
     this.count += 1;
     const localUrl = `blob:fake/${this.count}`;
     this.live.add(localUrl);
-    resolve({ ok: true, file: new FakePickedFile(localUrl, answer.name, answer.type ?? '', answer.size ?? 1000) });
+    const type = answer.type ?? '';
+    resolve({ ok: true, file: new FakePickedFile(localUrl, nameWithExtension(answer.name, type, this.waitingKind), type, answer.size ?? 1000) });
   }
 }
 

@@ -1,3 +1,4 @@
+import { nameWithExtension } from '../fileName';
 import type { CameraFolder, PickedFile, PickKind, PickResult, PickSource, PicturePicker } from '../types';
 
 /** A picked browser file: the blob stays here, only the web uploader reads it. */
@@ -12,27 +13,6 @@ export class WebPickedFile implements PickedFile {
     this.type = blob.type;
     this.size = blob.size;
   }
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/bmp': 'bmp',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-  'video/3gpp': '3gp',
-};
-
-/** Some cameras hand over "image" or a blob without a name; the server reads the extension. */
-export function nameWithExtension(name: string, type: string, kind: PickKind): string {
-  if (/\.[A-Za-z0-9]{1,5}$/.test(name)) return name;
-  const ext = EXTENSIONS[type.toLowerCase()];
-  const base = name || (kind === 'video' ? 'video' : 'picture');
-  return ext ? `${base}.${ext}` : base;
 }
 
 type ObjectUrls = Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
