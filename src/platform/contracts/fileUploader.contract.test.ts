@@ -138,7 +138,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** Parses a multipart body the way a server would. */
 async function partsOf(path: string, req: IncomingMessage, body: Buffer): Promise<Received> {
-  const form = await new Response(body, { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData();
+  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData();
   const received: Received = { path, fileKey: '', fileName: '', fileSize: -1, fields: {} };
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') received.fields[key] = value;
