@@ -206,24 +206,22 @@ describe('a picture slot', () => {
     expect(shows.mock.calls).toEqual([['上传中,请稍后...', undefined], ['上传中,请稍后...', 50], ['上传中,请稍后...', 100]]);
   });
 
-  it('a new cover pick clears the uploaded flag until its own upload succeeds', async () => {
+  it('a new cover pick clears the uploaded flag, and only its own upload sets it again', async () => {
     const { app, slot } = slotOf(SLOT_KINDS.workCover);
-    app.uploader.hold();
-    app.uploader.reply(STORED, STORED);
-    app.picker.next({ name: 'a.png' }, { name: 'b.png' });
-    const first = slot.galleryImg();
-    await app.advance(0);
-    expect(slot.state.uploaded).toBe(false);
-    app.uploader.release();
-    await first;
-    expect(slot.state.uploaded).toBe(true);
-    app.uploader.hold();
-    const second = slot.galleryImg();
-    await app.advance(0);
-    expect(slot.state.uploaded).toBe(false);
-    app.uploader.release();
-    await second;
-    expect(slot.state.uploaded).toBe(true);
+    const flags: boolean[] = [];
+    for (const answer of [STORED, { fail: 'network' } as const]) {
+      app.uploader.hold();
+      app.uploader.reply(answer);
+      app.picker.next({ name: 'a.png' });
+      const done = slot.galleryImg();
+      await app.advance(0);
+      flags.push(slot.state.uploaded);
+      app.uploader.release();
+      await done;
+      flags.push(slot.state.uploaded);
+    }
+    // A first cover stored, then a second whose upload fails: no cover counts as uploaded.
+    expect(flags).toEqual([false, true, false, false]);
   });
 
   it('an upload that ends after its screen closed changes and shows nothing', async () => {

@@ -13,6 +13,7 @@ import type {
   UploadResult,
 } from '../types';
 import { nameWithExtension } from '../fileName';
+import { AnswerGate } from './answerGate';
 
 export class FakePickedFile implements PickedFile {
   constructor(
@@ -122,8 +123,7 @@ export class FakeUploader implements FileUploader {
   readonly uploads: SentUpload[] = [];
   readonly queue: ScriptedUpload[] = [];
   always: ScriptedUpload | null = null;
-  private holding = false;
-  private readonly held: Array<() => void> = [];
+  private readonly gate = new AnswerGate();
 
   /** Queues answers for the next uploads. */
   reply(...answers: ScriptedUpload[]): this {
@@ -132,12 +132,11 @@ export class FakeUploader implements FileUploader {
   }
 
   hold(): void {
-    this.holding = true;
+    this.gate.hold();
   }
 
   release(): void {
-    this.holding = false;
-    for (const fn of this.held.splice(0)) fn();
+    this.gate.release();
   }
 
   upload(request: UploadRequest): Promise<UploadResult> {
@@ -145,16 +144,14 @@ export class FakeUploader implements FileUploader {
     if (!(file instanceof FakePickedFile)) return Promise.resolve({ ok: false, failure: 'file' });
     this.uploads.push({ url: request.url, fileKey: request.fileKey, fileName: file.name, fileSize: file.size, fields: { ...request.fields } });
     const answer = this.queue.shift() ?? this.always ?? { fail: 'network' };
-    return new Promise((resolve) => {
-      const deliver = () => {
+    return new Promise((resolve) =>
+      this.gate.deliver(() => {
         if ('fail' in answer) return resolve({ ok: false, failure: 'network' });
         request.onProgress?.(Math.floor(file.size / 2), file.size);
         request.onProgress?.(file.size, file.size);
         resolve({ ok: true, status: answer.status ?? 200, text: answer.text });
-      };
-      if (this.holding) this.held.push(deliver);
-      else queueMicrotask(deliver);
-    });
+      }),
+    );
   }
 }
 

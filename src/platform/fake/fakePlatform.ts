@@ -25,6 +25,7 @@ import type {
   Ui,
 } from '../types';
 import { isWebAddress } from '../url';
+import { AnswerGate } from './answerGate';
 import { FakePicker, FakeUploader } from './fakeMedia';
 
 export interface SentRequest {
@@ -48,8 +49,7 @@ export class FakeServer implements HttpClient {
   readonly requests: SentRequest[] = [];
   private readonly queues = new Map<string, Answerer[]>();
   private readonly standing = new Map<string, Answerer>();
-  private readonly held: Array<() => void> = [];
-  private holding = false;
+  private readonly gate = new AnswerGate();
 
   constructor(private readonly base: () => string) {}
 
@@ -69,12 +69,11 @@ export class FakeServer implements HttpClient {
 
   /** Keeps answers back until `release()`, so tests can close a screen in between. */
   hold(): void {
-    this.holding = true;
+    this.gate.hold();
   }
 
   release(): void {
-    this.holding = false;
-    for (const fn of this.held.splice(0)) fn();
+    this.gate.release();
   }
 
   /** Requests sent to one endpoint path. */
@@ -99,11 +98,7 @@ export class FakeServer implements HttpClient {
     // Round-trip through JSON, as a real body would be parsed.
     const result: HttpResult =
       'fail' in answer ? { ok: false, failure: answer.fail } : { ok: true, body: JSON.parse(JSON.stringify(answer.body)) };
-    return new Promise((resolve) => {
-      const deliver = () => resolve(result);
-      if (this.holding) this.held.push(deliver);
-      else queueMicrotask(deliver);
-    });
+    return new Promise((resolve) => this.gate.deliver(() => resolve(result)));
   }
 }
 
