@@ -239,6 +239,16 @@ describe('a picture slot', () => {
     expect(slot.state.value).toBe('');
   });
 
+  it('a pick that ends after its screen closed starts no upload and leaves no waiting indicator', async () => {
+    const { app, slot } = slotOf();
+    void slot.galleryImg();
+    app.stack.close(app.stack.find('test/media')!);
+    app.picker.choose('late.png');
+    await app.advance(0);
+    // Regression guard: a waiting indicator shown for a gone screen would never close.
+    expect(traces(app)).toEqual({ offers: 1, toasts: [], waiting: [], uploads: 0 });
+  });
+
   it('the waiting indicator stays up until the last upload of the screen ends', async () => {
     const { app, ctx } = setup();
     const head = createPictureSlot(ctx, SLOT_KINDS.headPicture);
