@@ -1,0 +1,212 @@
+// The app in headless Chromium as a mid-range phone (Pixel 7 profile, CPU slowed 4x), against
+// the demo server on a free loopback port. Four measures, each printed with its goal:
+//  1. first paint of the shell against the same shell served as a static page (same CSS, no
+//     script), in paired runs;
+//  2. the demand grid's append time (answer → cards in the page) for pages 191-200 against 1-10;
+//  3. long tasks (> 50 ms) while scrolling back through the 1800 cards;
+//  4. bytes on first load: CSS and JS (gzip), and how the server sends them.
+// BENCH_DIST=<folder> measures a client built elsewhere (for before/after figures); otherwise the
+// client is built into a temporary folder first.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startDemoServer } from '../../server/listen.ts';
+import { launchChromium, phoneContextOptions } from '../../tests/e2e/support/browser.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PAGES = 200;
+const LIST = 'api/demand/demandList.do';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'meets the goal' : 'MISSES the goal';
+}
+
+let root: string | undefined;
+let dist = process.env.BENCH_DIST;
+if (!dist) {
+  root = mkdtempSync(join(tmpdir(), 'tovrin-bench-'));
+  dist = join(root, 'dist');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the client build failed');
+}
+
+const server = await startDemoServer({ port: 0, distDir: dist, log: () => undefined });
+const browser = await launchChromium();
+
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url });
+  const origin = new URL(server.url).origin;
+  await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+  // A returning user: no welcome guide.
+  await context.addInitScript(() => localStorage.setItem('lauchFlag', 'false'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** The shell as the app drew it, as a page with the same stylesheets and no script. */
+async function staticShell(): Promise<string> {
+  const { context, page } = await phone();
+  await page.goto('/');
+  await page.locator('.tv-shell__tabbar').waitFor();
+  await page.locator('.tv-splash').waitFor({ state: 'hidden' });
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
+    doc.querySelector('#tv-splash')?.remove();
+    return `<!doctype html>${doc.outerHTML}`;
+  });
+  await context.close();
+  return html;
+}
+
+async function paintRatio(): Promise<void> {
+  const html = await staticShell();
+  const app: number[] = [];
+  const still: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const which of ['app', 'static'] as const) {
+      const { context, page } = await phone();
+      if (which === 'static') {
+        await page.route('**/__bench/shell.html', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+        await page.goto('/__bench/shell.html');
+      } else await page.goto('/');
+      (which === 'app' ? app : still).push(await firstContentfulPaint(page));
+      await context.close();
+    }
+  }
+  const ratio = median(app) / median(still);
+  console.log(`shell painted vs static page: ${median(app).toFixed(0)} vs ${median(still).toFixed(0)} ms = ${ratio.toFixed(2)}x (goal <= 1.2x): ${verdict(ratio <= 1.2)}`);
+}
+
+async function paging(): Promise<void> {
+  const { context, page } = await phone();
+  await page.clock.install();
+  await page.route(`**/${LIST}`, async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const pageNo = Number(fields.get('pageNo'));
+    const list = Array.from({ length: 9 }, (_, i) => ({
+      demandId: pageNo * 100 + i, homePicture: `/pics/demand/${(pageNo + i) % 800}.svg`, projectBudgetStr: `¥${pageNo},${i}00`,
+      demandBrand: '山野茶事', endDate: '2027-01-01',
+    }));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returncode: 0, totalPages: PAGES + 1, list }) });
+  });
+  // When each list answer reached the page, and when its cards reached the page. The fake clock
+  // drives the app's waits; marks keep the page's real time.
+  await page.addInitScript((endpoint: string) => {
+    const w = window as unknown as { __answers: number[]; __appended: number[] };
+    w.__answers = [];
+    w.__appended = [];
+    const original = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await original(...args);
+      if (String(args[0]).includes(endpoint)) w.__answers.push(performance.mark('answer').startTime);
+      return response;
+    };
+    let count = 0;
+    new MutationObserver(() => {
+      const now = document.querySelectorAll('[data-screen="requestArea/requestList"] .tv-card').length;
+      if (now > count) w.__appended.push(performance.mark('appended').startTime);
+      count = now;
+    }).observe(document, { childList: true, subtree: true });
+  }, LIST);
+  await page.goto('/');
+  const body = page.locator('[data-screen="requestArea/requestList"] .tv-screen__body');
+  await body.waitFor();
+  for (let n = 1; n <= PAGES; n++) {
+    await page.clock.runFor(1600);
+    await page.waitForFunction((k) => (window as unknown as { __appended: number[] }).__appended.length >= k, n);
+    if (n < PAGES) await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  }
+  const { answers, appended } = await page.evaluate(() => {
+    const w = window as unknown as { __answers: number[]; __appended: number[] };
+    return { answers: w.__answers, appended: w.__appended };
+  });
+  const cost = appended.map((t, i) => t - (answers[i] ?? t));
+  const first = cost.slice(0, 10).reduce((a, b) => a + b, 0) / 10;
+  const last = cost.slice(PAGES - 10, PAGES).reduce((a, b) => a + b, 0) / 10;
+  const ratio = last / first;
+  console.log(`demand grid append, pages 191-200 vs 1-10: ${last.toFixed(2)} vs ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x (goal <= 1.2x): ${verdict(ratio <= 1.2)}`);
+
+  // Scroll back to the top through all 1800 cards, a screen a frame, and count long tasks.
+  // (A string, so that the bundler's helpers stay out of the page.)
+  const long = (await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-screen="requestArea/requestList"] .tv-screen__body');
+    const tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' });
+    const step = () => {
+      el.scrollTop -= el.clientHeight;
+      if (el.scrollTop > 0) requestAnimationFrame(step);
+      else setTimeout(() => resolve(tasks.filter((d) => d > 50).length), 300);
+    };
+    requestAnimationFrame(step);
+  })`)) as number;
+  console.log(`scrolling ${PAGES * 9} cards: ${long} long tasks > 50 ms (goal: none): ${verdict(long === 0)}`);
+  await context.close();
+}
+
+async function bytes(): Promise<void> {
+  const { context, page } = await phone();
+  const wire: { url: string; type: string; encoding: string; cache: string }[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet' || type === 'font' || type === 'document') {
+      const headers = response.headers();
+      wire.push({ url: response.url(), type, encoding: headers['content-encoding'] ?? 'none', cache: headers['cache-control'] ?? 'none' });
+    }
+  });
+  await page.goto('/');
+  await page.locator('.tv-shell__tabbar').waitFor();
+  await page.waitForLoadState('networkidle');
+  let css = 0;
+  let js = 0;
+  for (const { url, type } of wire) {
+    const path = new URL(url).pathname;
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') continue;
+    const size = gzipSync(readFileSync(join(dist!, path))).length;
+    if (type === 'script') js += size;
+    else css += size;
+  }
+  console.log(`CSS and fonts on first load: ${(css / 1024).toFixed(1)} KiB gzip (goal <= 25 KiB): ${verdict(css <= 25 * 1024)}`);
+  console.log(`JS on first load: ${(js / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js <= 80 * 1024)}`);
+  const asset = wire.find((w) => w.type === 'script');
+  const doc = wire.find((w) => w.type === 'document');
+  console.log(`wire: assets sent with ${asset?.encoding} encoding, cache "${asset?.cache}"; the page with cache "${doc?.cache}"`);
+  const again = await page.request.get('/', { headers: { 'If-None-Match': (await page.request.get('/')).headers().etag ?? '-' } });
+  console.log(`wire: the page asked again with its ETag answers ${again.status()} (goal: 304): ${verdict(again.status() === 304)}`);
+  await context.close();
+}
+
+try {
+  await bytes();
+  await paintRatio();
+  await paging();
+} finally {
+  await browser.close();
+  await server.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+}
