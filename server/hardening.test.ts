@@ -85,20 +85,8 @@ describe('sessions that end', () => {
   });
 });
 
+// That the hashing runs off the event loop, and as much for unknown accounts, is in loginWork.test.ts.
 describe('password logins', () => {
-  it('hashes off the event loop: other requests are answered while a login is hashed', async () => {
-    const server = setup();
-    let loginDone = false;
-    const login = server.client().login().then((answer) => {
-      loginDone = true;
-      return answer;
-    });
-    const list = await server.client().post('api/demand/demandList.do', { pageSize: '9', pageNo: '1', demandName: '' });
-    expect(list.returncode).toBe(0);
-    expect(loginDone).toBe(false);
-    expect((await login).returncode).toBe(0);
-  });
-
   it('refuses an account after five wrong passwords with a wait that grows, and forgets after a good login', async () => {
     const server = setup();
     const c = server.client('10.0.0.1');
