@@ -4,7 +4,7 @@
 // state comes from their record).
 import { reactive } from 'vue';
 import { autoLogin, callApi } from '../net/api';
-import { REQUEST_FAILED, type Envelope } from '../net/envelope';
+import { numberOf, REQUEST_FAILED, type Envelope } from '../net/envelope';
 import type { ScreenContext } from '../app/screen';
 import { storedNick, storedToken, storedUserId, USERID_KEY } from '../net/session';
 
@@ -123,8 +123,7 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
 
   /** `concernId` as a number (servers send it as a number or as text); NaN when neither. */
   function concernOf(env: Envelope): number {
-    const v = env.concernId;
-    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+    return numberOf(env.concernId) ?? NaN;
   }
 
   function sendCheck(onAnswer: (concernId: number) => void, reportFailure: boolean): void {
