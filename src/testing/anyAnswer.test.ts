@@ -55,44 +55,51 @@ const answer = fc.oneof(
     .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
 );
 
+/** A step of a road: time passing (ms), or a tap: a method of the screen's controller (a dotted path) with its arguments. */
+type Step = number | [method: string, ...args: unknown[]];
+
 interface Road {
   /** The real screens of the road; the other screens it may open are stubs. */
   real: string[];
   /** The screen and how it is opened. */
   open(app: FakeApp): void;
+  /** The identifier of the screen the steps act on. */
+  id: string;
   /** The endpoints whose answers are replaced. */
   endpoints: string[];
-  /** What a user does once the first answers are in. */
-  use(app: FakeApp): Promise<void>;
+  /** What a user does; a tap on something not there yet does nothing. */
+  steps: Step[];
 }
 
-const call = (app: FakeApp, id: string, path: string, ...args: unknown[]) => {
-  let target: unknown = app.screen(id)?.controller;
-  const names = path.split('.');
-  const method = names.pop() ?? '';
-  for (const name of names) target = (target as Record<string, unknown> | undefined)?.[name];
-  const fn = (target as Record<string, unknown> | undefined)?.[method];
-  if (typeof fn === 'function') fn.apply(target, args);
-};
+async function walk(app: FakeApp, road: Road): Promise<void> {
+  for (const step of road.steps) {
+    if (typeof step === 'number') {
+      await app.advance(step);
+      continue;
+    }
+    const [path, ...args] = step;
+    let target: unknown = app.screen(road.id)?.controller;
+    const names = path.split('.');
+    const method = names.pop() ?? '';
+    for (const name of names) target = (target as Record<string, unknown> | undefined)?.[name];
+    const fn = (target as Record<string, unknown> | undefined)?.[method];
+    if (typeof fn === 'function') fn.apply(target, args.map((arg) => (typeof arg === 'function' ? arg(app) : arg)));
+  }
+}
 
-const listRoad = (address: string, endpoint: string): Road => ({
+/** A field of the first card of the list on screen, read when the step runs. */
+const firstCard = (field: string) => (app: FakeApp) =>
+  (app.screen('tab')?.controller as { list?: { state?: { items?: Array<Record<string, unknown>> } } }).list?.state?.items?.[0]?.[field] ?? '';
+
+const listRoad = (address: string, endpoint: string, open: string, mark: string): Road => ({
   real: [address],
   open(app) {
     app.store.setItem('lauchFlag', 'true');
     app.open(address, {}, 'tab');
   },
+  id: 'tab',
   endpoints: [endpoint, SLIDES_ENDPOINT],
-  async use(app) {
-    await app.advance(1600);
-    call(app, 'tab', 'list.pullupRefresh');
-    await app.advance(1500);
-    call(app, 'tab', 'list.pulldownRefresh');
-    await app.advance(1500);
-    const first = (app.screen('tab')?.controller as { list?: { state?: { items?: Array<Record<string, unknown>> } } }).list?.state?.items?.[0];
-    call(app, 'tab', 'openDemand', first?.demandId ?? '');
-    call(app, 'tab', 'openWork', first?.workId ?? '');
-    await app.advance(0);
-  },
+  steps: [1600, ['list.pullupRefresh'], 1500, ['list.pulldownRefresh'], 1500, [open, firstCard(mark)], 0],
 });
 
 let callerCtx: ScreenContext | undefined;
@@ -101,66 +108,41 @@ const caller: ScreenFactory = (ctx) => {
   return { start() {} };
 };
 
+const FOLLOW = [CHECK_CONCERN, ADD_CONCERN, DELETE_CONCERN];
+
 const roads: Record<string, Road> = {
-  'the demand list': listRoad('requestArea/requestList', 'api/demand/demandList.do'),
-  'the works list': listRoad('distributionArea/distributionList', 'api/work/workList.do'),
+  'the demand list': listRoad('requestArea/requestList', 'api/demand/demandList.do', 'openDemand', 'demandId'),
+  'the works list': listRoad('distributionArea/distributionList', 'api/work/workList.do', 'openWork', 'workId'),
   'the demand detail': {
     real: ['requestArea/requestContent'],
     open: (app) => app.open('requestArea/requestContent', { demandId: '5' }, 'requestContent'),
-    endpoints: [DEMAND_INFO, CHECK_RECEIVE, RECEIVE_TASK, CHECK_CONCERN, ADD_CONCERN, DELETE_CONCERN, TOKEN_LOGIN],
-    async use(app) {
-      await app.advance(0);
-      call(app, 'requestContent', 'tapReceive');
-      call(app, 'requestContent', 'receiveTask');
-      call(app, 'requestContent', 'follow.tap');
-      call(app, 'requestContent', 'openEmployerZone');
-      call(app, 'requestContent', 'downloadPackage');
-      await app.advance(0);
-      call(app, 'requestContent', 'follow.tap');
-      await app.advance(0);
-    },
+    id: 'requestContent',
+    endpoints: [DEMAND_INFO, CHECK_RECEIVE, RECEIVE_TASK, ...FOLLOW, TOKEN_LOGIN],
+    steps: [0, ['tapReceive'], ['receiveTask'], ['follow.tap'], ['openEmployerZone'], ['downloadPackage'], 0, ['follow.tap'], 0],
   },
   'the work detail': {
     real: ['distributionArea/distributionEdit'],
     open: (app) => app.open('distributionArea/distributionEdit', { workId: '34' }, 'distributionEdit'),
-    endpoints: [WORK_INFO_PATH, COMMENT_LIST_PATH, ADD_COMMENT_PATH, ADD_LIKE_PATH, CHECK_CONCERN, ADD_CONCERN, DELETE_CONCERN, TOKEN_LOGIN],
-    async use(app) {
-      await app.advance(0);
-      call(app, 'distributionEdit', 'comments.pullupRefresh');
-      call(app, 'distributionEdit', 'comments.addGood');
-      call(app, 'distributionEdit', 'comments.setCommentText', '好');
-      call(app, 'distributionEdit', 'comments.addComment');
-      call(app, 'distributionEdit', 'follow.tap');
-      call(app, 'distributionEdit', 'openAuthorZone');
-      call(app, 'distributionEdit', 'shareWork');
-      await app.advance(1500);
-      call(app, 'distributionEdit', 'comments.retry');
-      await app.advance(1500);
-    },
+    id: 'distributionEdit',
+    endpoints: [WORK_INFO_PATH, COMMENT_LIST_PATH, ADD_COMMENT_PATH, ADD_LIKE_PATH, ...FOLLOW, TOKEN_LOGIN],
+    steps: [
+      0, ['comments.pullupRefresh'], ['comments.addGood'], ['comments.setCommentText', '好'], ['comments.addComment'],
+      ['follow.tap'], ['openAuthorZone'], ['shareWork'], 1500, ['comments.retry'], 1500,
+    ],
   },
   'the personal centre': {
     real: ['personal/mainPage'],
     open: (app) => app.open('personal/mainPage', {}, 'mainPage'),
+    id: 'mainPage',
     endpoints: ['api/user/appUserIndex.do', MAIL_STATUS_PATH, 'api/user/logout.do', TOKEN_LOGIN],
-    async use(app) {
-      await app.advance(0);
-      for (const btn of ['attentionBtn', 'fansBtn', 'privateLetterBtn']) call(app, 'mainPage', 'openAttention', btn);
-      call(app, 'mainPage', 'getMailStatus');
-      await app.advance(0);
-      call(app, 'mainPage', 'logout');
-      await app.advance(0);
-    },
+    steps: [0, ['openAttention', 'attentionBtn'], ['openAttention', 'fansBtn'], ['openAttention', 'privateLetterBtn'], ['getMailStatus'], 0, ['logout'], 0],
   },
   'the shell header': {
     real: ['tovrinMainPage', 'requestArea/requestList', 'distributionArea/distributionList'],
     open: (app) => app.open('tovrinMainPage', {}, 'tovrinMainPage'),
+    id: 'tovrinMainPage',
     endpoints: [MAIL_STATUS_PATH, TOKEN_LOGIN, SLIDES_ENDPOINT, 'api/demand/demandList.do', 'api/work/workList.do'],
-    async use(app) {
-      await app.advance(1600);
-      call(app, 'tovrinMainPage', 'onEvent', 'resume');
-      call(app, 'tovrinMainPage', 'exposed.getMailStatus');
-      await app.advance(1_800_000);
-    },
+    steps: [1600, ['onEvent', 'resume'], ['exposed.getMailStatus'], 1_800_000],
   },
   'the login screen': {
     real: ['user/loginMain'],
@@ -168,15 +150,9 @@ const roads: Record<string, Road> = {
       app.open('caller');
       openOrReloadWindow(callerCtx!, 'mainPage', 'personal/mainPage');
     },
+    id: 'loginMain',
     endpoints: ['api/user/checklogin.do', 'api/user/oauth.do', TOKEN_LOGIN],
-    async use(app) {
-      await app.advance(0);
-      call(app, 'loginMain', 'setField', 'userName', '13800000000');
-      call(app, 'loginMain', 'doLogin');
-      await app.advance(0);
-      for (const serviceId of ['qq', 'weixin', 'sinaweibo']) call(app, 'loginMain', 'oauthLogin', serviceId);
-      await app.advance(0);
-    },
+    steps: [0, ['setField', 'userName', '13800000000'], ['doLogin'], 0, ['oauthLogin', 'qq'], ['oauthLogin', 'weixin'], ['oauthLogin', 'sinaweibo'], 0],
   },
 };
 
@@ -230,7 +206,7 @@ describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) =>
           app.http.always(endpoint, () => mine[Math.min(next++, mine.length - 1)] ?? { returncode: 0 });
         }
         road.open(app);
-        await road.use(app);
+        await walk(app, road);
         await new Promise((settle) => setImmediate(settle));
         expect(unhandled).toEqual([]);
         expect(madeByTheApp(app).filter(([, s]) => FORBIDDEN.test(s))).toEqual([]);
