@@ -47,7 +47,10 @@ export class CodeBook {
   private readonly outbox: { to: string; code: string; sentAt: number }[] = [];
   private readonly sendsTo: SendLimiter;
   private readonly sendsFrom: SendLimiter;
-  /** Wrong codes per client address, beside the few tries each code allows. */
+  /**
+   * Wrong codes per client address, beside the few tries each code allows: generous, since a
+   * code flow's own tries come from one address too, but an end to guessing across numbers.
+   */
   private readonly wrongFrom: FailureLimiter;
 
   constructor(
@@ -59,7 +62,7 @@ export class CodeBook {
     const perDay = limits.perDay ?? 10;
     this.sendsTo = new SendLimiter({ intervalMs: Math.max(0, (limits.intervalMs ?? 60_000) - INTERVAL_GRACE_MS), perDay }, now);
     this.sendsFrom = new SendLimiter({ intervalMs: 0, perDay: perDay * ADDRESS_SENDS_PER_NUMBER_CAP }, now);
-    this.wrongFrom = new FailureLimiter({ free: 10, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now);
+    this.wrongFrom = new FailureLimiter({ free: 30, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now);
   }
 
   /** The operations for one request, limited by the client address it came from. */

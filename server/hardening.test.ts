@@ -149,7 +149,7 @@ describe('verification code sends and checks', () => {
   it('refuses an address that sends wrong codes again and again, whatever the number', async () => {
     const server = setup();
     const c = server.client('10.0.0.3');
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i < 31; i++) {
       expect((await c.post('api/msg/msgCheck.do', { phone: `1591234${String(i).padStart(4, '0')}`, randomCode: '000000' })).message).toBe('验证码错误或已过期');
     }
     await send(server.client());
