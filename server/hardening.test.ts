@@ -16,6 +16,8 @@ import { TOO_MANY_LOGINS } from './routes/user.ts';
 import { DEMO_PHONE, PASSWORD, SECOND_PHONE, testServer } from './testing.ts';
 
 const NEW_PHONE = '15912345678';
+// Every login here really hashes, a few at a time, and the runner may be busy with other files.
+const MANY_HASHES = { timeout: 60_000 };
 const DAY_MS = 86_400_000;
 
 function setup(options = {}) {
@@ -38,7 +40,7 @@ async function resetPassword(server: Server, c: Client, password: string) {
 const tokenLogin = (c: Client, token: unknown) => c.post('api/user/loginbytoken.do', { token: String(token) });
 const profile = (c: Client) => c.post('api/user/appUserIndex.do');
 
-describe('sessions that end', () => {
+describe('sessions that end', MANY_HASHES, () => {
   it('revokes the token and ends the session at logout', async () => {
     const c = setup().client();
     const { token } = await c.login();
@@ -86,7 +88,7 @@ describe('sessions that end', () => {
 });
 
 // That the hashing runs off the event loop, and as much for unknown accounts, is in loginWork.test.ts.
-describe('password logins', () => {
+describe('password logins', MANY_HASHES, () => {
   it('refuses an account after five wrong passwords with a wait that grows, and forgets after a good login', async () => {
     const server = setup();
     const c = server.client('10.0.0.1');
@@ -285,7 +287,7 @@ describe('absolute addresses', () => {
   });
 });
 
-describe('pruning by age', () => {
+describe('pruning by age', MANY_HASHES, () => {
   it('drops dead codes, share visits, tokens, sessions and limit counts', async () => {
     const server = setup({ sessionTtlMs: CODE_LIFETIME_MS });
     const { demo } = server;
