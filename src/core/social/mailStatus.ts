@@ -1,4 +1,5 @@
 import type { RequestFields, ScreenContext } from '../app/screen';
+import { numberOf } from '../net/envelope';
 import { storedToken } from '../net/session';
 
 export const MAIL_STATUS_PATH = 'api/mail/countMailStatus.do';
@@ -11,12 +12,7 @@ export type TokenLogin = (ctx: ScreenContext, token: string, callback: () => voi
 
 /** The bare-number answer of the unread count; null for anything else. */
 export function unreadCountOf(body: unknown): number | null {
-  if (typeof body === 'number') return Number.isFinite(body) ? body : null;
-  if (typeof body === 'string' && body.trim() !== '') {
-    const n = Number(body);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  return numberOf(body);
 }
 
 /** One way of asking for the unread count: what is sent and what is done with the answer. */
