@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen, type FakeApp } from '../../testing/fakeApp';
 import { NICK_KEY, TOKEN_KEY, USERID_KEY } from '../../core/net/session';
 import type { AttentionController } from './attention';
-import type { PersonListController } from './attention_sub';
+import type { PersonListController } from './personList';
 
 const INDEX = 'api/user/appUserIndex.do';
 const FOLLOWING = 'api/concernInfo/myConcern.do';

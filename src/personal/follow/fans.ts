@@ -1,10 +1,6 @@
-import { createPagedList, type PagedList } from '../../core/list/pagedList';
-import { createFollowButton } from '../../core/social/followButton';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext } from '../../core/app/screen';
-import { FOLLOW_LIST_PAGING, FOLLOW_PAGE_SIZE } from './followPaging';
-import { openPersonZone, personLines } from './personRow';
-import type { PersonListController, PersonRow } from './attention_sub';
+import { createPersonList, type PersonListController } from './personList';
 
 /** One element of `list` from the fans list endpoint. */
 export interface FanRecord {
@@ -28,28 +24,16 @@ function followsBack(record: FanRecord): boolean {
  * nor the counts are refreshed afterwards.
  */
 export function createFans(ctx: ScreenContext): PersonListController {
-  const list: PagedList<PersonRow> = createPagedList<FanRecord, PersonRow>(ctx, {
-    ...FOLLOW_LIST_PAGING,
+  return createPersonList<FanRecord>(ctx, {
     endpoint: 'api/concernInfo/myFuns.do',
-    pageSize: FOLLOW_PAGE_SIZE,
-    markOf: (r) => textOf(r.concernUserId) || undefined,
-    build(record) {
-      const lines = personLines({
-        userId: record.concernUserId, userType: record.userType, picture: record.concernHeadPicture,
-        name: record.concernUserNam, sex: record.concernSex, rank: record.concernRank,
-      });
-      const button = createFollowButton(ctx, {
-        initial: followsBack(record) ? 'following' : 'notFollowing',
-        labels: { follow: '关注', unfollow: '取消关注' },
-        userId: lines.userId,
-        noUser: 'loginFirst',
-      });
-      return { ...lines, button };
-    },
+    person: (r) => ({
+      userId: r.concernUserId, userType: r.userType, picture: r.concernHeadPicture,
+      name: r.concernUserNam, sex: r.concernSex, rank: r.concernRank,
+    }),
+    button: (record) => ({
+      initial: followsBack(record) ? 'following' : 'notFollowing',
+      labels: { follow: '关注', unfollow: '取消关注' },
+      noUser: 'loginFirst',
+    }),
   });
-  return {
-    list,
-    start: () => list.start(),
-    openPerson: (row) => openPersonZone(ctx, row),
-  };
 }

@@ -16,7 +16,17 @@ export interface PersonLines {
   level: string;
 }
 
-export function personLines(fields: { userId: unknown; userType: unknown; picture: unknown; name: unknown; sex: unknown; rank: unknown }): PersonLines {
+/** A person as a record names them, before they are made into a row's lines. */
+export interface PersonFields {
+  userId: unknown;
+  userType: unknown;
+  picture: unknown;
+  name: unknown;
+  sex: unknown;
+  rank: unknown;
+}
+
+export function personLines(fields: PersonFields): PersonLines {
   return {
     userId: textOf(fields.userId),
     userType: textOf(fields.userType),
