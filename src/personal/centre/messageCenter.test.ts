@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, type FakeApp } from '../../testing/fakeApp';
-import type { ScreenFactory } from '../../core/app/screen';
+import { createFakeApp, operationStub, stubScreen, type FakeApp } from '../../testing/fakeApp';
 import type { HostController } from '../../core/app/hostScreen';
 import type { MessageCenterController } from './messageCenter';
 
@@ -16,12 +15,10 @@ const link = (href: string) => ({ href, dataHref: '', text: '查看' });
 
 function setup(prepare: (app: FakeApp) => void = () => {}) {
   const recounts: string[] = [];
-  // The launch screen stands in for the main shell: it counts the recounts asked of it.
-  const shell: ScreenFactory = () => ({ start() {}, exposed: { getMailStatus: () => void recounts.push('shell') } });
-  const mainPage: ScreenFactory = () => ({ start() {}, exposed: { getMailStatus: () => void recounts.push('mainPage') } });
   const app = createFakeApp({
-    tovrinMainPage: shell,
-    'personal/mainPage': mainPage,
+    // Stand-ins for the main shell and the personal main screen note each recount asked of them.
+    tovrinMainPage: operationStub('getMailStatus', recounts, 'shell'),
+    'personal/mainPage': operationStub('getMailStatus', recounts, 'mainPage'),
     'zone/authorZone': stubScreen,
     'distributionArea/distributionEdit': stubScreen,
     'user/loginMain': stubScreen,
