@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advance, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { logIn, openApp, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
+import { logIn, openApp, reachable, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
 
 const road = useRoad();
 
@@ -79,6 +79,10 @@ describe('the message centre', () => {
     const sheet = page.locator('.tv-link-sheet');
     await centre.getByText('查看纸条').first().tap();
     await expect.poll(() => sheet.innerText()).toBe('纸条内容:合作愉快，期待下一篇！');
+    // Risen to rest on the bottom edge, in full view.
+    const viewport = page.viewportSize()?.height ?? 0;
+    await expect.poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0))).toBe(viewport);
+    await expect.poll(() => reachable(sheet)).toBe(true);
     await shot(page, 'message-centre-note');
     // The sheet lies over the list: a tap beside it closes it.
     await page.locator('.van-overlay').filter({ visible: true }).tap();
@@ -148,13 +152,16 @@ describe('the follow lists', () => {
     await shot(page, 'following');
   });
 
-  it('"私信" shows the letters, each with the red "1"; a screen link and the sender both open the author zone', async () => {
+  it('the "私信" segment shows the letters, each with the red "1"; a screen link and the sender both open the author zone', async () => {
     const { page } = road;
     await loggedIn(page);
     await openCentre(page);
-    await screen(page, 'mainPage').locator('#privateLetterBtn').tap();
+    await screen(page, 'mainPage').locator('#attentionBtn').tap();
     await screen(page, 'attention').waitFor({ state: 'visible' });
-    await expect(title(page, 'attention')).resolves.toBe('私信');
+    await expect(title(page, 'attention')).resolves.toBe('关注');
+    await segment(page, '私信').tap();
+    await expect.poll(() => title(page, 'attention')).toBe('私信');
+    await screen(page, 'privateLetter').waitFor({ state: 'visible' });
     const letters = await rowsOf(page, 'privateLetter');
     const shown = await letters.count();
     expect(shown).toBeGreaterThanOrEqual(9);
