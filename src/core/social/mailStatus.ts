@@ -1,6 +1,7 @@
 import type { RequestFields, ScreenContext } from '../app/screen';
 import { numberOf } from '../net/envelope';
 import { storedToken } from '../net/session';
+import { REQUEST_FAILED } from '../net/envelope';
 
 export const MAIL_STATUS_PATH = 'api/mail/countMailStatus.do';
 
@@ -42,4 +43,23 @@ export function countMailStatus(ctx: ScreenContext, ask: MailCount, repeated = f
     }
     ask.shown(count);
   });
+}
+
+export const MARK_READ_PATH = 'api/mail/updateBatchMailStatus.do';
+/** After a mail list opens, before its mail is marked read. */
+export const MARK_READ_MS = 1500;
+
+/**
+ * Marks every mail of the user read, 1500 ms after a mail list has opened, then asks `recount`
+ * to refresh an unread marker. The wait is a timer of the screen, so a screen closed before it
+ * ends marks nothing. A request that gets no answer recounts nothing; `failureToast` says
+ * whether it shows "请求失败".
+ */
+export function markMailReadLater(ctx: ScreenContext, options: { recount(): void; failureToast: boolean }): void {
+  ctx.timers.setTimeout(() => {
+    void ctx.post(MARK_READ_PATH).then((answer) => {
+      if (answer.ok) options.recount();
+      else if (options.failureToast) ctx.ui.toast(REQUEST_FAILED);
+    });
+  }, MARK_READ_MS);
 }
