@@ -116,7 +116,9 @@ async function paging(): Promise<void> {
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returncode: 0, totalPages: PAGES + 1, list }) });
   });
   // When each list answer reached the page, and when its cards reached the page. The fake clock
-  // drives the app's waits; marks keep the page's real time.
+  // drives the app's waits and so moves performance.now() (and the marks) in jumps; an event's
+  // time stamp is taken by the browser itself, on its real clock. (No named functions in here:
+  // the TypeScript loader would wrap them in a helper the page lacks.)
   await page.addInitScript((endpoint: string) => {
     const w = window as unknown as { __answers: number[]; __appended: number[] };
     w.__answers = [];
@@ -124,13 +126,13 @@ async function paging(): Promise<void> {
     const original = window.fetch.bind(window);
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const response = await original(...args);
-      if (String(args[0]).includes(endpoint)) w.__answers.push(performance.mark('answer').startTime);
+      if (String(args[0]).includes(endpoint)) w.__answers.push(new Event('answer').timeStamp);
       return response;
     };
     let count = 0;
     new MutationObserver(() => {
       const now = document.querySelectorAll('[data-screen="requestArea/requestList"] .tv-card').length;
-      if (now > count) w.__appended.push(performance.mark('appended').startTime);
+      if (now > count) w.__appended.push(new Event('appended').timeStamp);
       count = now;
     }).observe(document, { childList: true, subtree: true });
   }, LIST);
@@ -139,7 +141,11 @@ async function paging(): Promise<void> {
   await body.waitFor();
   for (let n = 1; n <= PAGES; n++) {
     await page.clock.runFor(1600);
-    await page.waitForFunction((k) => (window as unknown as { __appended: number[] }).__appended.length >= k, n);
+    await page
+      .waitForFunction((k) => (window as unknown as { __appended: number[] }).__appended.length >= k, n)
+      .catch((err: unknown) => {
+        throw new Error(`page ${n} never reached the grid`, { cause: err });
+      });
     if (n < PAGES) await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   }
   const { answers, appended } = await page.evaluate(() => {
@@ -201,10 +207,12 @@ async function bytes(): Promise<void> {
   await context.close();
 }
 
+// BENCH_ONLY=bytes,paint,paging runs only the measures named.
+const only = process.env.BENCH_ONLY?.split(',');
 try {
-  await bytes();
-  await paintRatio();
-  await paging();
+  if (!only || only.includes('bytes')) await bytes();
+  if (!only || only.includes('paint')) await paintRatio();
+  if (!only || only.includes('paging')) await paging();
 } finally {
   await browser.close();
   await server.close();
