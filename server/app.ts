@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { CodeBook } from './codes.ts';
 import { FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
@@ -15,6 +14,7 @@ import { hashPasswordSync, SessionStore } from './sessions.ts';
 import type { DemoState } from './state.ts';
 import { mountUpload } from './routes/upload.ts';
 import { mountShare } from './routes/share.ts';
+import { mountClient } from './staticClient.ts';
 
 export interface DemoServerOptions {
   /** Refuse requests whose fields break the endpoint's contract, with HTTP 400. */
@@ -183,7 +183,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     if (isPathTrick(c.req.path) || isPathTrick(new URL(c.req.url).pathname)) return c.text('bad path', 400);
     await next();
   });
-  if (existsSync(distDir)) app.get('*', serveStatic({ root: distDir }));
+  if (existsSync(distDir)) mountClient(app, distDir);
   app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
   app.notFound((c) => c.text('not found', 404));
 
