@@ -3,6 +3,8 @@ import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontSubset } from './scripts/vite/iconFont';
+import { precompress } from './scripts/vite/precompress';
 
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
@@ -15,11 +17,11 @@ const localIconFont: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), localIconFont],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), precompress()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Every request a fake app sends is held against the demo server's contract.
