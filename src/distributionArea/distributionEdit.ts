@@ -4,7 +4,7 @@ import { textOf, type Envelope } from '../core/net/envelope';
 import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
 import { storedUserId } from '../core/net/session';
-import { openContentLink, type RichTextLink } from '../core/content/richText';
+import { openContentLink, type RichTextLink } from '../core/content/links';
 import { share, type ShareOptions } from '../core/social/share';
 import { recordShareData, shareIdsOf, shareLink } from '../core/social/shareLink';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { callApi } from '../core/net/api';
 import { withUser } from '../core/net/withUser';
 import { messageOf, textOf, type Envelope } from '../core/net/envelope';
-import { openContentLink, type RichTextLink } from '../core/content/richText';
+import { openContentLink, type RichTextLink } from '../core/content/links';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
 import { storedUserId } from '../core/net/session';
 import { addDomain } from '../core/app/settings';

@@ -3,7 +3,7 @@
 // screen link. Script calls are only ever read as text here: nothing runs them, and they never
 // reach the browser.
 import { reactive } from 'vue';
-import type { RichTextLink } from './richText';
+import type { RichTextLink } from './links';
 
 export type ContentLink =
   | { kind: 'note'; text: string }

@@ -5,19 +5,10 @@
 // address, and the screen decides what to do with it (mail links carry a script-scheme address
 // that is parsed as text, never run).
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { isWebAddress } from '../../platform/url';
-import type { ScreenContext } from '../app/screen';
 import { settings } from '../app/settings';
 
-/** A link tapped in rich text, as the screen receives it. */
-export interface RichTextLink {
-  /** The link's address exactly as the server wrote it (possibly `javascript:...`); empty if none. */
-  href: string;
-  /** The link's `data-href`, as written; empty if none. */
-  dataHref: string;
-  /** The link's visible text. */
-  text: string;
-}
+// The link helpers live apart, so screens that only handle taps do not load the sanitiser.
+export { openContentLink, webAddressOf, type RichTextLink } from './links';
 
 /** Where a link's original address is kept after sanitising (its `href` may have been dropped). */
 export const ORIGINAL_HREF = 'data-tv-href';
@@ -210,19 +201,4 @@ export function sanitizeRichText(markup: unknown): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     RETURN_TRUSTED_TYPE: false,
   });
-}
-
-/** The address a screen may open in the external browser for a tapped link, or null. */
-export function webAddressOf(link: RichTextLink): string | null {
-  for (const candidate of [link.href, link.dataHref]) {
-    const address = candidate.trim();
-    if (isWebAddress(address)) return address;
-  }
-  return null;
-}
-
-/** A tap on a link in server content: only a web address opens, and only outside the app. */
-export function openContentLink(ctx: ScreenContext, link: RichTextLink): void {
-  const address = webAddressOf(link);
-  if (address) ctx.browser.open(address);
 }

@@ -2,7 +2,7 @@ import { textOf } from '../../core/net/envelope';
 import { MAIL_COMMENT_LABEL } from '../../core/content/contentLinks';
 import { openScreenLink } from '../../core/content/screenLink';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
-import type { RichTextLink } from '../../core/content/richText';
+import type { RichTextLink } from '../../core/content/links';
 import { createMailList, type MailList } from './mailList';
 
 /** One element of `list` from the mail list endpoint. */

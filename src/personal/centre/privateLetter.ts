@@ -2,7 +2,7 @@ import { textOf } from '../../core/net/envelope';
 import { LETTER_COMMENT_LABEL } from '../../core/content/contentLinks';
 import { authorZoneParams } from '../../core/content/screenLink';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
-import type { RichTextLink } from '../../core/content/richText';
+import type { RichTextLink } from '../../core/content/links';
 import { openPersonZone, personLines, type PersonLines } from '../follow/personRow';
 import { createMailList, type MailList } from './mailList';
 
