@@ -3,8 +3,8 @@ import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { iconFontSubset } from './scripts/vite/iconFont';
-import { precompress } from './scripts/vite/precompress';
+import { iconFontSubset } from './scripts/vite/iconFont.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
