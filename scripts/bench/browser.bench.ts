@@ -129,11 +129,12 @@ async function paging(): Promise<void> {
       if (String(args[0]).includes(endpoint)) w.__answers.push(new Event('answer').timeStamp);
       return response;
     };
-    let count = 0;
-    new MutationObserver(() => {
-      const now = document.querySelectorAll('[data-screen="requestArea/requestList"] .tv-card').length;
-      if (now > count) w.__appended.push(new Event('appended').timeStamp);
-      count = now;
+    // The time first, and only the added nodes looked at: counting all cards on each change would
+    // itself grow with the list.
+    new MutationObserver((records) => {
+      const at = new Event('appended').timeStamp;
+      const card = records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('[data-screen="requestArea/requestList"] .tv-card')));
+      if (card) w.__appended.push(at);
     }).observe(document, { childList: true, subtree: true });
   }, LIST);
   await page.goto('/');
