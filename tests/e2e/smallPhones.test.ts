@@ -178,7 +178,9 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
 
     // Logged in, the same button opens the message centre.
     await messageButton(page).tap();
-    await drawn(page, screen(page, 'messageCenterParent'));
+    const mail = screen(page, 'messageCenterParent');
+    await runUntil(page, mail.locator('.tv-mail').first().waitFor());
+    await drawn(page, mail);
     await shot(page, `messageCenter-${width}`);
   });
 });
