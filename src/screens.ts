@@ -14,6 +14,7 @@ import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createRankedList } from './wonderfulArea/rankedList';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -43,7 +44,7 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
   'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
-  'wonderfulArea/rankedList': todo('大神榜'),
+  'wonderfulArea/rankedList': { create: createRankedList, view: () => import('./wonderfulArea/RankedList.vue') },
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // zone
