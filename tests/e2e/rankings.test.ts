@@ -97,6 +97,7 @@ describe('master rankings', () => {
     await rankings(page).switchTo('分发大神榜').tap();
     expect((await runUntil(page, switched)).get('alias')).toBe('风');
 
+    await page.screenshot({ path: `${SHOTS}--distributors-searched.png` });
     // A tap on a row's nickname opens the author zone.
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await rows.first().locator('.tv-rank__alias').tap();
