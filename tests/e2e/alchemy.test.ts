@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advance, runUntil } from './support/clock';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   externalOpen, goBack, logIn, openApp, reachable, screen, searchField, tab, waitForAnswer, waitForToast,
@@ -70,8 +70,10 @@ describe('the alchemy hub', () => {
     // The shell's search field lies under the hub's own header.
     await expect(reachable(searchField(page))).resolves.toBe(false);
     // Past the tab's fade-in.
-    await advance(page, 400);
+    await runUntil(page, page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => true)));
     await page.screenshot({ path: `${SHOTS}--hub.png` });
+    await view.section('工具下载').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}--hub-tools.png` });
 
     const opened = await externalOpen(page, () => view.tools.first().tap());
     expect(opened).toBe('https://www.example.com/tools/ps-brushes.zip');
