@@ -145,6 +145,24 @@ describe('switching rankings and searching', () => {
     expect(c.list.state.loading).toBe(false);
   });
 
+  it('a page-2 answer arriving after a pull-down adds nothing, and the refresh numbers from 1', async () => {
+    const { app, c } = await setup();
+    app.http.reply(CREATORS, page(range(1, 15)));
+    app.http.reply(CREATORS, page(range(16, 20)));
+    app.http.reply(CREATORS, page(range(31, 45)));
+    await app.advance(1600);
+    c.list.pullupRefresh();
+    app.http.hold();
+    await app.advance(1500);
+    c.list.pulldownRefresh();
+    app.http.release();
+    await app.advance(0);
+    expect(c.list.state.items).toHaveLength(15);
+    await app.advance(1500);
+    expect(rows(c).slice(0, 2)).toEqual([[1, '31'], [2, '32']]);
+    expect([c.list.state.items.length, c.list.state.refreshing, c.list.state.loading]).toEqual([15, false, false]);
+  });
+
   it('a tap on the switch in use reloads that ranking', async () => {
     const { app, c } = await setup();
     app.http.always(CREATORS, page(range(1, 3), 1));
