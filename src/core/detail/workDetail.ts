@@ -17,6 +17,11 @@ export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';
 export const SHARE_LINK_FAILED = '获取分享链接失败！';
 
+/** The fields every work detail shows (its view lays them out). */
+export type WorkField =
+  | 'workName' | 'workContent' | 'alias' | 'headPicture' | 'homePicture'
+  | 'demandBalance' | 'endDate' | 'createrAccount' | 'distributorAccount';
+
 export interface WorkDetailOptions<F extends string> {
   /** The work record's fields the screen shows as text. */
   viewFields: readonly F[];
