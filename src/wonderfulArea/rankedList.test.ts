@@ -177,6 +177,8 @@ describe('switching rankings and searching', () => {
 describe('rows', () => {
   it('a row opens the author zone of its user', async () => {
     const { app, c } = await setup();
+    c.openZone('');
+    expect(app.openIds()).not.toContain('zone/authorZone');
     c.openZone('42');
     expect(app.screen('zone/authorZone')?.params).toEqual({ userId: '42' });
   });

@@ -102,6 +102,8 @@ export function createRankedList(ctx: ScreenContext): RankedListController {
       list.reload();
     },
     openZone(userId) {
+      // A row without a user has no zone to open.
+      if (userId === '') return;
       openOrReloadWindowNOLogin(ctx, 'zone/authorZone', 'zone/authorZone', { userId });
     },
     exposed: { refreshPage: list.refreshPage },
