@@ -22,6 +22,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Every request a fake app sends is held against the demo server's contract.
+    setupFiles: ['src/testing/contractGuard.ts'],
     // Views auto-import Vant with its CSS; inlining lets component tests load them.
     server: { deps: { inline: [/vant/] } },
   },

@@ -37,8 +37,8 @@ function describe(layer) {
 /** Why `from` may not import `to`, or null when it may. */
 function refusal(from, to, isTest) {
   if (to === from) return null;
-  // A test may drive the fake platform, the fake app and the real screens a piece serves.
-  if (isTest && (to === 'platform/fake' || to === 'testing' || to === 'core' || to.startsWith('area:'))) return null;
+  // A test may drive the fake platform, the fake app, the registry and the real screens a piece serves.
+  if (isTest && (to === 'platform/fake' || to === 'testing' || to === 'core' || to === 'screens' || to.startsWith('area:'))) return null;
   switch (from) {
     case 'interfaces':
       return 'The platform interfaces import nothing of the app.';

@@ -2,6 +2,7 @@
 // lazily, so controllers (and their tests) never pull in a component.
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/app/screen';
+import { isAddress, type Address } from './core/app/addresses';
 import { placeholderScreen } from './core/app/placeholderScreen';
 import { hostScreen } from './core/app/hostScreen';
 import { createTovrinMainPage } from './shell/tovrinMainPage';
@@ -38,12 +39,13 @@ const codeView = () => import('./core/forms/CodeScreen.vue');
 const mobileStepView = () => import('./user/MobileStep.vue');
 const safetyShowView = () => import('./personal/centre/SafetyShow.vue');
 /** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
-export const host = (title: string, childAddress: string, top?: number): ScreenEntry => ({
+export const host = (title: string, childAddress: Address, top?: number): ScreenEntry => ({
   create: hostScreen(title, childAddress, top),
   view: hostView,
 });
 
-export const screens: Record<string, ScreenEntry> = {
+// Only addresses of the address table may be registered; a screen not built yet has none here.
+export const screens: Partial<Record<Address, ScreenEntry>> = {
   // core
   share: { create: createShareSheet, view: () => import('./share/ShareSheet.vue') },
   // shell
@@ -95,11 +97,11 @@ export const screens: Record<string, ScreenEntry> = {
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
-  return Object.prototype.hasOwnProperty.call(screens, address) ? screens[address]?.create : undefined;
+  return isAddress(address) ? screens[address]?.create : undefined;
 }
 
 export async function viewOf(address: string): Promise<Component | null> {
-  const entry = Object.prototype.hasOwnProperty.call(screens, address) ? screens[address] : undefined;
+  const entry = isAddress(address) ? screens[address] : undefined;
   if (!entry) return null;
   return (await entry.view()).default;
 }

@@ -34,16 +34,21 @@ export type TimerHandle = number;
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
-  /** Runs `fn` once after `ms`. */
+  /**
+   * Runs `fn` once after `ms` (a negative delay counts as 0). Timers due at the same moment run
+   * in the order they were set.
+   */
   setTimeout(fn: () => void, ms: number): TimerHandle;
   /** Runs `fn` every `ms` until cleared. */
   setInterval(fn: () => void, ms: number): TimerHandle;
-  /** Stops a timer; clearing an unknown or finished handle does nothing. */
+  /** Stops a timeout or an interval; clearing an unknown or finished handle does nothing. */
   clear(handle: TimerHandle): void;
 }
 
 export interface AlertOptions {
+  /** No title when absent. */
   title?: string;
+  /** Text of the one button; "确定" when absent. */
   button?: string;
 }
 
@@ -56,13 +61,19 @@ export interface ActionSheetOptions {
 }
 
 export interface Ui {
-  /** Shows a short message that goes away by itself. */
+  /** Shows a short message, as plain text, that goes away by itself; a newer one replaces it. */
   toast(text: string): void;
-  /** Shows a modal message; resolves when the user dismisses it. Never rejects. */
+  /**
+   * Shows a modal message as plain text; resolves only when the user has dismissed it. Alerts
+   * raised while one is shown wait their turn and appear one at a time, in order. Never rejects.
+   */
   alert(text: string, options?: AlertOptions): Promise<void>;
-  /** Asks the user to choose; resolves to the index (0 = cancel or dismissed). Never rejects. */
+  /**
+   * Asks the user to choose; resolves to the index once they have (0 = cancel or dismissed).
+   * A new sheet while one is shown cancels the shown one (it resolves to 0). Never rejects.
+   */
   actionSheet(options: ActionSheetOptions): Promise<number>;
-  /** Shows the modal waiting indicator; a second call only changes its text. */
+  /** Shows the modal waiting indicator with the text (none when absent); a second call only changes its text. */
   showWaiting(text?: string): void;
   /** Closes the waiting indicator; closing when none is shown does nothing. */
   closeWaiting(): void;
@@ -196,7 +207,10 @@ export interface Services {
 }
 
 export interface Clipboard {
-  /** Puts the text on the system clipboard; resolves false when the system refused. */
+  /**
+   * Puts the text on the system clipboard; resolves false, leaving the clipboard as it was, when
+   * the system refused or has no clipboard. Never rejects.
+   */
   copy(text: string): Promise<boolean>;
 }
 

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { createBackQuit } from '../core/app/backQuit';
 import type { ScreenContext } from '../core/app/screen';
+import type { Address } from '../core/app/addresses';
 import type { Placement } from '../platform/types';
 import { createHeaderActions, type HeaderActions } from './headerActions';
 
 export interface ShellTab {
   /** Address of the tab screen, also its identifier. */
-  readonly id: string;
+  readonly id: Address;
   readonly label: string;
   /** Vant icon name of the tab bar item. */
   readonly icon: string;

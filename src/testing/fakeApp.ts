@@ -5,7 +5,7 @@ import { ScreenStack, type OpenScreen } from '../core/app/screenStack';
 import type { ControllerRegistry, ScreenController, ScreenFactory, ScreenParams } from '../core/app/screen';
 import { EXPIRES_KEY, NICK_KEY, TOKEN_KEY, USERID_KEY } from '../core/net/session';
 import { controllerOf } from '../screens';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { createFakePlatform, type FakePlatform, type SentRequest } from '../platform/fake/fakePlatform';
 
 export const TEST_SERVER = 'http://api.test/';
 export const TEST_SHARE = 'http://share.test/';
@@ -25,6 +25,20 @@ export interface FakeApp extends FakePlatform {
   advance(ms: number): Promise<void>;
 }
 
+/** The fake servers of the apps created since the last `takeSentRequests`. */
+const servers: Array<FakePlatform['http']> = [];
+
+/** Every request the apps created since the last call have sent; forgets those apps. */
+export function takeSentRequests(): SentRequest[] {
+  return servers.splice(0).flatMap((server) => server.requests);
+}
+
+/** Leaves one app's requests unchecked: for tests of the transport that send made-up fields. */
+export function skipContractCheck(app: FakeApp): void {
+  const at = servers.indexOf(app.http);
+  if (at >= 0) servers.splice(at, 1);
+}
+
 /**
  * `extra` adds or replaces screens by address (a stub screen for a screen under test to open).
  */
@@ -33,6 +47,7 @@ export function createFakeApp(extra: Record<string, ScreenFactory> = {}): FakeAp
   const platform = createFakePlatform(() => settings().serverBaseUrl);
   const registry: ControllerRegistry = (address) => extra[address] ?? controllerOf(address);
   const stack = new ScreenStack(platform, registry);
+  servers.push(platform.http);
   const app: FakeApp = {
     ...platform,
     platform,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenFactory } from './screen';
+import type { Address } from './addresses';
 
 export interface HostState {
   title: string;
@@ -21,7 +22,7 @@ export function pageName(address: string): string {
  * `top` px below its top down to its bottom edge, under the list's page name. The list reads
  * the host's parameters; closing the host closes it.
  */
-export function hostScreen(title: string, childAddress: string, top = 40): ScreenFactory {
+export function hostScreen(title: string, childAddress: Address, top = 40): ScreenFactory {
   return (ctx): HostController => ({
     state: reactive({ title }),
     start() {

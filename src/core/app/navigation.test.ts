@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import { openOrReloadWindow, openOrReloadWindowInMain, openOrReloadWindowNOLogin } from './navigation';
 import type { ScreenContext, ScreenController, ScreenFactory } from './screen';
+import type { Address } from './addresses';
 
 interface Counted extends ScreenController {
   state: { starts: number; demandId: unknown; ticks: number };
@@ -79,7 +80,7 @@ describe('open or reload', () => {
   it('plain open shows the waiting indicator until the new screen has loaded, unless turned off', async () => {
     const { app, ctx } = setup();
     app.renderer.manual = true;
-    ctx.nav.open('requestContent', 'requestArea/requestContent', {});
+    ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
     ctx.nav.open('mainPage', 'personal/mainPage', {}, { waiting: false });
     expect(app.ui.waiting).toBe(true);
     app.renderer.finishLoading();
@@ -108,7 +109,8 @@ describe('the login gate', () => {
   ])('sends %s to the login screen instead', (_name, prepare) => {
     const { app, ctx } = setup();
     prepare(app);
-    openOrReloadWindow(ctx, 'mainPage', 'personal/mainPage', { x: '1' });
+    // Parameters the address does not take, as an outside caller might pass them.
+    openOrReloadWindow(ctx, 'mainPage', 'personal/mainPage', { x: '1' } as never);
     expect(app.openIds()).toEqual(['tovrinMainPage', 'caller', 'loginMain']);
   });
 
@@ -131,7 +133,7 @@ describe('the login gate', () => {
 describe('running an operation in another screen', () => {
   it('runs an exposed operation with its text argument unchanged', () => {
     const { log, ctx } = setup();
-    ctx.nav.open('requestContent', 'requestArea/requestContent', {});
+    ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
     ctx.nav.run('requestContent', 'refreshPage', 'a "b" \\c');
     expect(log).toContain('refreshPage requestContent [a "b" \\c]');
   });
@@ -156,7 +158,7 @@ describe('closing', () => {
   it('ends the timers of a closed screen and of its children', async () => {
     const log: string[] = [];
     const app = createFakeApp({
-      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'child', { top: 40, bottom: 0 }) }),
+      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'child' as Address, { top: 40, bottom: 0 }) }),
       child: counting(log),
     });
     app.open('host', { demandId: 'from-host' });

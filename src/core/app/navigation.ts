@@ -1,32 +1,34 @@
 import { LOGIN_ADDRESS, LOGIN_ID } from '../net/api';
-import type { ScreenContext, ScreenParams } from './screen';
+import type { ScreenContext } from './screen';
+import type { Address, BareAddress, ParamsArg } from './addresses';
 import { isSessionValid } from '../net/session';
 
 /** Open or reload without the login gate. */
-export function openOrReloadWindowNOLogin(
+export function openOrReloadWindowNOLogin<A extends Address>(
   ctx: ScreenContext,
   winId: string,
-  winAddr: string,
-  extras?: ScreenParams,
+  winAddr: A,
+  ...extras: ParamsArg<A>
 ): void {
-  ctx.nav.openOrReload(winId, winAddr, extras);
+  ctx.nav.openOrReload(winId, winAddr, ...extras);
 }
 
 /**
  * Open or reload behind the login gate: without a valid session record the login screen is
  * opened (or re-shown and reloaded) instead, and the screen asked for is not opened afterwards.
  */
-export function openOrReloadWindow(
+export function openOrReloadWindow<A extends Address>(
   ctx: ScreenContext,
   winId: string,
-  winAddr: string,
-  extras?: ScreenParams,
+  winAddr: A,
+  ...extras: ParamsArg<A>
 ): void {
-  if (isSessionValid(ctx.store, ctx.now())) ctx.nav.openOrReload(winId, winAddr, extras);
-  else ctx.nav.openOrReload(LOGIN_ID, LOGIN_ADDRESS, extras);
+  if (isSessionValid(ctx.store, ctx.now())) ctx.nav.openOrReload(winId, winAddr, ...extras);
+  // The parameters go along unchanged; the login screen reads none of them.
+  else ctx.nav.openOrReload(LOGIN_ID, LOGIN_ADDRESS, ...(extras as ParamsArg<typeof LOGIN_ADDRESS>));
 }
 
 /** The login gate of the main shell: the same test, without parameters. */
-export function openOrReloadWindowInMain(ctx: ScreenContext, winId: string, winAddr: string): void {
+export function openOrReloadWindowInMain(ctx: ScreenContext, winId: string, winAddr: BareAddress): void {
   openOrReloadWindow(ctx, winId, winAddr);
 }

@@ -10,6 +10,8 @@ import type {
   TimerHandle,
   Ui,
 } from '../../platform/types';
+import type { Address, ParamsArg, ParamsOf } from './addresses';
+import type { Endpoint } from '../net/endpoints';
 
 /** Screen parameters: fixed when the screen is created, never put into the page address. */
 export type ScreenParams = Readonly<Record<string, unknown>>;
@@ -28,6 +30,13 @@ export interface OpenOptions {
   placement?: Placement;
 }
 
+/** What follows the address in a plain open: the parameters its screen takes, then the show settings. */
+export type OpenArgs<A extends Address> = A extends Address
+  ? ParamsArg<A> extends [params: ParamsOf<A>]
+    ? [params: ParamsOf<A>, options?: OpenOptions]
+    : [params?: ParamsOf<A>, options?: OpenOptions]
+  : never;
+
 export interface EmbedOptions {
   hidden?: boolean;
 }
@@ -44,11 +53,11 @@ export interface Navigator {
   /** Identifier of the host screen when this screen is embedded, else null. */
   readonly hostId: string | null;
   /** Plain open: creates and shows the screen, or shows an open one unchanged. */
-  open(id: string, address: string, params?: ScreenParams, options?: OpenOptions): void;
+  open<A extends Address>(id: string, address: A, ...rest: OpenArgs<A>): void;
   /** Shows an open screen and reloads it from scratch, or creates it (no gate). */
-  openOrReload(id: string, address: string, params?: ScreenParams): void;
+  openOrReload<A extends Address>(id: string, address: A, ...params: ParamsArg<A>): void;
   /** Creates a child screen inside this one; it reads this screen's parameters. */
-  embed(id: string, address: string, placement: Placement, options?: EmbedOptions): void;
+  embed(id: string, address: Address, placement: Placement, options?: EmbedOptions): void;
   /** Makes an open screen visible (and topmost among its siblings). */
   show(id: string, animation?: ShowAnimation, durationMs?: number): void;
   /** Hides an open screen; it stays alive. */
@@ -88,7 +97,7 @@ export interface ScreenContext {
    * Sends a form POST to an endpoint path with the time-out of its call site.
    * Resolves once with the parsed body or a failure; never settles once this screen is gone.
    */
-  post(path: string, fields?: RequestFields): Promise<PostAnswer>;
+  post(path: Endpoint, fields?: RequestFields): Promise<PostAnswer>;
   now(): number;
   timers: ScreenTimers;
   ui: Ui;

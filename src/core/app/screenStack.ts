@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { Placement, Platform, RenderModel, RenderedScreen, ScreenAnimation, ShowAnimation, TimerHandle } from '../../platform/types';
 import { addDomain } from './settings';
-import { timeoutFor } from '../net/timeouts';
+import { timeoutOf, type Endpoint } from '../net/endpoints';
 import {
   toFields,
   type ControllerRegistry,
@@ -271,8 +271,9 @@ export class ScreenStack implements RenderModel {
     };
     const nav: Navigator = {
       hostId: screen.host?.id ?? null,
-      open: (id, address, params, options) => void stack.open(id, address, params, options),
-      openOrReload: (id, address, params) => void stack.openOrReload(id, address, params),
+      open: (id, address, ...[params, options]: [ScreenParams?, OpenOptions?]) =>
+        void stack.open(id, address, params, options),
+      openOrReload: (id, address, ...[params]: [ScreenParams?]) => void stack.openOrReload(id, address, params),
       embed: (id, address, placement, options) => void stack.embed(screen, id, address, placement, options),
       show: (id, animation, durationMs) => {
         const s = stack.find(id);
@@ -313,9 +314,9 @@ export class ScreenStack implements RenderModel {
       get alive() {
         return life.alive;
       },
-      post(path: string, fields: RequestFields = {}): Promise<PostAnswer> {
+      post(path: Endpoint, fields: RequestFields = {}): Promise<PostAnswer> {
         return new Promise((resolve) => {
-          void platform.http.postForm(addDomain(path), toFields(fields), timeoutFor(path)).then((result) => {
+          void platform.http.postForm(addDomain(path), toFields(fields), timeoutOf(path)).then((result) => {
             // A completion for a screen that has closed or reloaded never arrives.
             if (!life.alive) return;
             resolve(result.ok ? { ok: true, body: result.body } : { ok: false });

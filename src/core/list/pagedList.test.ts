@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createFakeApp, type FakeApp } from '../../testing/fakeApp';
 import { createPagedList, type PagedList, type PagedListOptions } from './pagedList';
 import type { ScreenController } from '../app/screen';
+import type { Endpoint } from '../net/endpoints';
 
-const ENDPOINT = 'api/test/itemList.do';
+// Not an endpoint of the app: the engine is tested apart from any real list.
+const ENDPOINT = 'api/test/itemList.do' as Endpoint;
 
 interface Item {
   id?: string;

@@ -2,6 +2,7 @@ import { reactive, shallowReactive } from 'vue';
 import { callApi } from '../net/api';
 import { listOf, messageOf, REQUEST_FAILED, type Envelope } from '../net/envelope';
 import type { RequestFields, ScreenContext } from '../app/screen';
+import type { Endpoint } from '../net/endpoints';
 import type { TimerHandle } from '../../platform/types';
 
 /** Before a list's first load. */
@@ -17,7 +18,7 @@ export const OVERLAY_HIDE_MS = 500;
  */
 export interface PagedListOptions<R, C> {
   /** Endpoint path of the page query. */
-  endpoint: string;
+  endpoint: Endpoint;
   /** Records asked per page; fixed for the list. */
   pageSize: number;
   /** Request field that carries the keyword of `refreshPage`; without it no keyword is sent. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, TEST_SERVER } from '../../testing/fakeApp';
+import { createFakeApp, skipContractCheck, stubScreen, TEST_SERVER } from '../../testing/fakeApp';
 import { callApi, pollTokenLogin } from './api';
 import { listOf } from './envelope';
 import type { ScreenContext, ScreenFactory } from '../app/screen';
+import type { Address } from '../app/addresses';
+import type { Endpoint } from './endpoints';
 
 /** A screen that hands its context to the test. */
 function probe(): { factory: ScreenFactory; ctx: () => ScreenContext } {
@@ -30,6 +32,8 @@ const LOGIN_OK = { returncode: 0, token: 'tk2', jsessionId: 'SID-9', userId: 7, 
 describe('sending a request', () => {
   it('posts urlencoded text fields to the base URL with the call site time-out', async () => {
     const { app, ctx } = setup();
+    // The fields are the transport's test data, not what these endpoints take.
+    skipContractCheck(app);
     app.open('test/probe');
     app.http.reply('api/demand/demandList.do', { returncode: 0, list: [] });
     void ctx().post('api/demand/demandList.do', { pageNo: 3, pageSize: 9, demandName: undefined });
@@ -50,7 +54,7 @@ describe('sending a request', () => {
       app.open('test/probe');
       app.http.reply('api/x/y.do', { fail });
       const seen: string[] = [];
-      callApi(ctx(), 'api/x/y.do', {}, { ok: () => seen.push('ok'), always: () => seen.push('always') });
+      callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => seen.push('ok'), always: () => seen.push('always') });
       await app.advance(0);
       expect(seen).toEqual(['always']);
       expect(app.ui.toasts).toEqual(['请求失败']);
@@ -65,7 +69,7 @@ describe('sending a request', () => {
     const { app, ctx } = setup();
     app.open('test/probe');
     app.http.reply('api/x/y.do', body);
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => app.ui.toast('ok') });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => app.ui.toast('ok') });
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['请求失败']);
   });
@@ -75,7 +79,7 @@ describe('sending a request', () => {
     app.open('test/probe');
     app.http.reply('api/x/y.do', { returncode: 0 });
     const lists: unknown[] = [];
-    callApi(ctx(), 'api/x/y.do', {}, { ok: (env) => lists.push(listOf(env)) });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: (env) => lists.push(listOf(env)) });
     await app.advance(0);
     expect(lists).toEqual([[]]);
     expect(app.ui.toasts).toEqual([]);
@@ -86,8 +90,8 @@ describe('sending a request', () => {
     app.open('test/probe');
     app.http.reply('api/x/y.do', { returncode: 5, message: '余额不足' });
     app.http.reply('api/x/y.do', { returncode: 5, message: '账号错误' });
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined });
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined, report: 'alert' });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined, report: 'alert' });
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['余额不足']);
     expect(app.ui.alertTexts()).toEqual(['账号错误']);
@@ -97,7 +101,7 @@ describe('sending a request', () => {
     const { app, ctx } = setup();
     app.open('test/probe');
     app.http.reply('api/x/y.do', { returncode: 1009, message: '会话已过期' });
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined });
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['会话已过期']);
     expect(app.http.sent('api/user/loginbytoken.do')).toHaveLength(0);
@@ -108,7 +112,7 @@ describe('sending a request', () => {
     app.open('test/probe');
     app.http.reply('api/task/checkReceiveTask.do', { returncode: 2 });
     const seen: number[] = [];
-    callApi(ctx(), 'api/task/checkReceiveTask.do', {}, { ok: () => undefined, codes: { 2: (e) => seen.push(e.returncode) } });
+    callApi(ctx(), 'api/task/checkReceiveTask.do', { userId: '7', demandId: 'd1' }, { ok: () => undefined, codes: { 2: (e) => seen.push(e.returncode) } });
     await app.advance(0);
     expect(seen).toEqual([2]);
     expect(app.ui.toasts).toEqual([]);
@@ -120,7 +124,7 @@ describe('sending a request', () => {
     app.http.reply('api/x/y.do', { returncode: 0 });
     app.http.hold();
     const seen: string[] = [];
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => seen.push('ok'), always: () => seen.push('always') });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => seen.push('ok'), always: () => seen.push('always') });
     app.stack.close(app.screen('test/probe')!);
     app.http.release();
     await app.advance(0);
@@ -138,7 +142,7 @@ describe('1009 and the token login', () => {
     app.http.reply('api/user/loginbytoken.do', LOGIN_OK);
     app.http.reply('api/concernInfo/addConcern.do', { returncode: 0 });
     const seen: string[] = [];
-    callApi(ctx(), 'api/concernInfo/addConcern.do', { concernUserId: '3', userId: '7' }, {
+    callApi(ctx(), 'api/concernInfo/addConcern.do' as Endpoint, { concernUserId: '3', userId: '7' }, {
       ok: () => seen.push('ok'),
       always: () => seen.push('always'),
       relogin: true,
@@ -163,7 +167,7 @@ describe('1009 and the token login', () => {
     app.open('test/probe');
     app.http.always('api/x/y.do', { returncode: 1009, message: '会话已过期' });
     app.http.always('api/user/loginbytoken.do', LOGIN_OK);
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined, relogin: true });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined, relogin: true });
     await app.advance(0);
     expect(app.http.paths()).toEqual(['api/x/y.do', 'api/user/loginbytoken.do', 'api/x/y.do']);
     expect(app.ui.toasts).toEqual(['会话已过期']);
@@ -174,7 +178,7 @@ describe('1009 and the token login', () => {
     app.open('test/probe');
     app.http.always('api/x/y.do', { returncode: 1009 });
     app.http.always('api/user/loginbytoken.do', LOGIN_OK);
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined, relogin: true });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined, relogin: true });
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['请求失败']);
   });
@@ -190,7 +194,7 @@ describe('1009 and the token login', () => {
       'requestArea/requestList': p.factory,
       'user/loginMain': stubScreen,
       tovrinMainPage: stubScreen,
-      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'test/probe', { top: 40, bottom: 0 }) }),
+      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'test/probe' as Address, { top: 40, bottom: 0 }) }),
     });
     app.renderer.manual = true;
     app.open('tovrinMainPage');
@@ -200,7 +204,7 @@ describe('1009 and the token login', () => {
     app.http.reply('api/x/y.do', { returncode: 1009 });
     app.http.reply('api/user/loginbytoken.do', { returncode: 2, message: 'token 无效' });
     const seen: string[] = [];
-    callApi(p.ctx(), 'api/x/y.do', {}, { ok: () => seen.push('ok'), relogin: true });
+    callApi(p.ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => seen.push('ok'), relogin: true });
     await app.advance(0);
     expect(app.ui.alertTexts()).toEqual(['请先登录']);
     expect(app.openIds()).toContain('loginMain');
@@ -218,7 +222,7 @@ describe('1009 and the token login', () => {
     app.open('test/probe');
     app.http.reply('api/x/y.do', { returncode: 1009 });
     app.http.reply('api/user/loginbytoken.do', { fail: 'timeout' });
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined, relogin: true });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined, relogin: true });
     await app.advance(0);
     expect(app.ui.alertTexts()).toEqual(['请求失败']);
     expect(app.http.paths()).toEqual(['api/x/y.do', 'api/user/loginbytoken.do']);
@@ -231,7 +235,7 @@ describe('1009 and the token login', () => {
     app.open('test/probe');
     app.http.reply('api/x/y.do', { returncode: 1009 });
     app.http.reply('api/user/loginbytoken.do', { returncode: 1 });
-    callApi(ctx(), 'api/x/y.do', {}, { ok: () => undefined, relogin: true });
+    callApi(ctx(), 'api/x/y.do' as Endpoint, {}, { ok: () => undefined, relogin: true });
     await app.advance(0);
     expect(app.http.sent('api/user/loginbytoken.do')[0]?.fields).toEqual({ token: '' });
   });

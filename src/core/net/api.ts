@@ -1,5 +1,6 @@
 import { asEnvelope, messageOf, REQUEST_FAILED, type Envelope } from './envelope';
 import type { RequestFields, ScreenContext } from '../app/screen';
+import type { Endpoint } from './endpoints';
 import { isTabScreen, storedToken, writePollSession, writeSession } from './session';
 
 export const LOGIN_ID = 'loginMain';
@@ -40,7 +41,7 @@ export function show(ctx: ScreenContext, report: Report, text: string): void {
  */
 export function callApi(
   ctx: ScreenContext,
-  path: string,
+  path: Endpoint,
   fields: RequestFields,
   handlers: CallHandlers,
   repeated = false,

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { autoLogin, callApi } from '../net/api';
 import { REQUEST_FAILED, type Envelope } from '../net/envelope';
 import type { ScreenContext } from '../app/screen';
+import type { Endpoint } from '../net/endpoints';
 import { storedNick, storedToken, storedUserId, USERID_KEY } from '../net/session';
 
 export const CHECK_CONCERN = 'api/concernInfo/checkConcern.do';
@@ -166,7 +167,7 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
     }, true);
   }
 
-  function change(path: string, done: FollowStatus, text: string, again: () => void): void {
+  function change(path: Endpoint, done: FollowStatus, text: string, again: () => void): void {
     if (needsLogin(again)) return;
     // Rows that log in first act for whoever is logged in now; detail buttons keep the check's ids.
     const who = noUser === 'loginFirst' ? readFollower() : (follower ?? readFollower());
@@ -175,7 +176,7 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
   }
 
   // A 1009 answer runs the token login and sends the same fields once more (callApi bounds it).
-  function send(path: string, fields: Record<string, string>, done: FollowStatus, text: string): void {
+  function send(path: Endpoint, fields: Record<string, string>, done: FollowStatus, text: string): void {
     callApi(ctx, path, fields, {
       relogin: true,
       ok: () => {

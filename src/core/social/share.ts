@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/screen';
+import type { Address } from '../app/addresses';
 
 /** Identifier of the share sheet: one at a time. */
 export const SHARE_SHEET_ID = 'sharePage';
@@ -13,7 +14,7 @@ export interface ShareOptions {
   /** Picture addresses. */
   pictures?: readonly string[];
   /** Address of the sheet screen; the share sheet by default. */
-  sharePage?: string;
+  sharePage?: Address;
 }
 
 /** The screen parameters the sheet reads. */

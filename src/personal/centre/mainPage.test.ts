@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import type { ScreenFactory } from '../../core/app/screen';
+import type { Address } from '../../core/app/addresses';
 import { parentInfo, TOKEN_KEY } from '../../core/net/session';
 import { ENTRIES, type CountButton, type EntryId, type MainPageController } from './mainPage';
 
@@ -24,7 +25,7 @@ const USER = {
 /** A shell that holds the four tab screens as its children, as the real one does. */
 const shell: ScreenFactory = (ctx) => ({
   start() {
-    for (const id of TABS) ctx.nav.embed(id, id, { top: 40, bottom: 51 });
+    for (const id of TABS) ctx.nav.embed(id, id as Address, { top: 40, bottom: 51 });
   },
 });
 

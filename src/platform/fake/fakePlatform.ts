@@ -221,37 +221,109 @@ export interface RecordedAlert {
   options: AlertOptions | undefined;
 }
 
-/** Records what the user was shown; action sheets answer from a scripted queue (default 0). */
+/** An alert as the user sees it, defaults filled in. */
+export interface ShownAlert {
+  text: string;
+  /** '' when the alert has none. */
+  title: string;
+  button: string;
+}
+
+/**
+ * Records what the user was shown. Alerts and action sheets wait for the test, as the real ones
+ * wait for the user: `dismissAlert()` taps the alert on screen, `chooseSheet(i)` picks an entry of
+ * the sheet on screen. Answers queued in `sheetAnswers` are taken at once instead.
+ */
 export class FakeUi implements Ui {
   readonly toasts: string[] = [];
+  /** Every alert the app raised, in order, including those still waiting their turn. */
   readonly alerts: RecordedAlert[] = [];
   readonly sheets: ActionSheetOptions[] = [];
   readonly sheetAnswers: number[] = [];
   /** Every show and close of the waiting indicator, in order. */
   readonly waitingLog: Array<'show' | 'close'> = [];
+  /** The text of every show of the waiting indicator, in order. */
+  readonly waitingTexts: string[] = [];
   waiting = false;
+  /** The waiting indicator's text while it is shown, else null. */
+  waitingText: string | null = null;
+  private readonly openAlerts: Array<{ alert: RecordedAlert; dismiss: () => void }> = [];
+  private openSheet: { options: ActionSheetOptions; answer: (index: number) => void } | null = null;
 
   toast(text: string): void {
     this.toasts.push(text);
   }
 
   alert(text: string, options?: AlertOptions): Promise<void> {
-    this.alerts.push({ text, options });
-    return Promise.resolve();
+    const alert = { text, options };
+    this.alerts.push(alert);
+    return new Promise((resolve) => this.openAlerts.push({ alert, dismiss: resolve }));
+  }
+
+  /** The alert on screen (the oldest not yet dismissed), or null. */
+  get shownAlert(): ShownAlert | null {
+    const open = this.openAlerts[0];
+    if (!open) return null;
+    const { text, options } = open.alert;
+    return { text, title: options?.title ?? '', button: options?.button ?? '确定' };
+  }
+
+  /** Alerts raised and not yet dismissed, the one on screen first. */
+  alertsOpen(): string[] {
+    return this.openAlerts.map((a) => a.alert.text);
+  }
+
+  /** Taps the button of the alert on screen and lets what follows it run. */
+  async dismissAlert(): Promise<void> {
+    const open = this.openAlerts.shift();
+    if (!open) throw new Error('no alert is shown');
+    open.dismiss();
+    await flush();
   }
 
   actionSheet(options: ActionSheetOptions): Promise<number> {
     this.sheets.push(options);
-    return Promise.resolve(this.sheetAnswers.shift() ?? 0);
+    this.openSheet?.answer(0);
+    const scripted = this.sheetAnswers.shift();
+    if (scripted !== undefined) return Promise.resolve(scripted);
+    return new Promise((resolve) => {
+      const sheet = {
+        options,
+        answer: (index: number) => {
+          if (this.openSheet === sheet) this.openSheet = null;
+          resolve(index);
+        },
+      };
+      this.openSheet = sheet;
+    });
   }
 
-  showWaiting(): void {
+  /** The action sheet on screen, or null. */
+  get shownSheet(): ActionSheetOptions | null {
+    return this.openSheet?.options ?? null;
+  }
+
+  /** Picks entry `index` of the sheet on screen (0 = its cancel entry) and lets what follows run. */
+  async chooseSheet(index: number): Promise<void> {
+    const sheet = this.openSheet;
+    if (!sheet) throw new Error('no action sheet is shown');
+    if (!Number.isInteger(index) || index < 0 || index > sheet.options.buttons.length) {
+      throw new Error(`the sheet has no entry ${index}`);
+    }
+    sheet.answer(index);
+    await flush();
+  }
+
+  showWaiting(text = ''): void {
     this.waiting = true;
+    this.waitingText = text;
     this.waitingLog.push('show');
+    this.waitingTexts.push(text);
   }
 
   closeWaiting(): void {
     this.waiting = false;
+    this.waitingText = null;
     this.waitingLog.push('close');
   }
 
@@ -353,11 +425,18 @@ export class FakeServices implements Services {
   }
 }
 
+/** Keeps what was copied; with `refuse` set it refuses like a system without permission. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
+  refuse = false;
   copy(text: string): Promise<boolean> {
+    if (this.refuse) return Promise.resolve(false);
     this.copied.push(text);
     return Promise.resolve(true);
+  }
+  /** What the clipboard holds now, or null when nothing was copied. */
+  get text(): string | null {
+    return this.copied.at(-1) ?? null;
   }
 }
 

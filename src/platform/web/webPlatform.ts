@@ -20,13 +20,17 @@ export interface WebPlatformOptions {
   shareServices?: ShareService[];
 }
 
+/** Told once when the browser blocks site data and the store keeps the session in memory only. */
+export const STORE_IN_MEMORY = '浏览器禁止了本站保存数据，关闭页面后需重新登录';
+
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const browser = new WebBrowser();
+  const ui = new WebUi();
   return {
     http: new WebHttp(),
-    store: new WebStore(),
+    store: new WebStore(undefined, () => ui.toast(STORE_IN_MEMORY)),
     clock: new WebClock(),
-    ui: new WebUi(),
+    ui,
     browser,
     device: new WebDevice(),
     renderer: new WebRenderer(),

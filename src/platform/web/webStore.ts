@@ -1,38 +1,98 @@
 import type { KeyValueStore } from '../types';
 
-/** `localStorage`, read afresh on every call. A store the browser refuses acts as empty. */
+/**
+ * `localStorage`, read afresh on every call. Where the browser blocks site data (reading
+ * `localStorage` itself throws, or it is null) or refuses a write, the store carries on in memory
+ * for the rest of the visit, starting from whatever could still be read, and calls `onFallback`
+ * once so the user can be told that nothing will outlive the page.
+ */
 export class WebStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  private storage: Storage | null = null;
+  private memory: Map<string, string> | null = null;
+
+  constructor(
+    open: () => Storage | null = () => window.localStorage,
+    private readonly onFallback: () => void = () => {},
+  ) {
+    try {
+      const storage = open();
+      // Some browsers hand out the object and refuse the first use instead.
+      storage?.getItem('TOVRIN_TOKEN');
+      this.storage = storage ?? null;
+    } catch {
+      this.storage = null;
+    }
+    if (!this.storage) this.fallBack();
+  }
+
+  /** False once the store lives in memory only. */
+  get persistent(): boolean {
+    return this.memory === null;
+  }
 
   getItem(key: string): string | null {
-    try {
-      return this.storage.getItem(key);
-    } catch {
-      return null;
+    if (this.storage) {
+      try {
+        return this.storage.getItem(key);
+      } catch {
+        this.fallBack();
+      }
     }
+    return this.memory?.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    try {
-      this.storage.setItem(key, value);
-    } catch {
-      // Private modes may refuse writes; the app then behaves as on a first start.
+    if (this.storage) {
+      try {
+        this.storage.setItem(key, value);
+        return;
+      } catch {
+        this.fallBack();
+      }
     }
+    this.memory?.set(key, String(value));
   }
 
   removeItem(key: string): void {
-    try {
-      this.storage.removeItem(key);
-    } catch {
-      // as above
+    if (this.storage) {
+      try {
+        this.storage.removeItem(key);
+        return;
+      } catch {
+        this.fallBack();
+      }
     }
+    this.memory?.delete(key);
   }
 
   clear(): void {
-    try {
-      this.storage.clear();
-    } catch {
-      // as above
+    if (this.storage) {
+      try {
+        this.storage.clear();
+        return;
+      } catch {
+        this.fallBack();
+      }
     }
+    this.memory?.clear();
+  }
+
+  private fallBack(): void {
+    const memory = new Map<string, string>();
+    const storage = this.storage;
+    this.storage = null;
+    if (storage) {
+      try {
+        for (let i = 0; i < storage.length; i += 1) {
+          const key = storage.key(i);
+          const value = key === null ? null : storage.getItem(key);
+          if (key !== null && value !== null) memory.set(key, value);
+        }
+      } catch {
+        // Keep what was read before the browser stopped answering.
+      }
+    }
+    this.memory = memory;
+    this.onFallback();
   }
 }

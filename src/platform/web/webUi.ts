@@ -1,5 +1,5 @@
-import { reactive } from 'vue';
-import { showDialog, showToast } from 'vant';
+import { reactive, toRaw } from 'vue';
+import { showDialog, showToast, type DialogOptions } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { ActionSheetOptions, AlertOptions, Ui } from '../types';
@@ -12,33 +12,33 @@ export interface UiOverlayState {
 
 export class WebUi implements Ui {
   readonly overlay: UiOverlayState = reactive({ sheet: null, waiting: null });
+  /** Settles once the last alert asked for has been dismissed; the next one waits for it. */
+  private alertTurn: Promise<void> = Promise.resolve();
 
   toast(text: string): void {
     showToast({ message: text, position: 'middle', className: 'tv-toast', wordBreak: 'break-word' });
   }
 
   alert(text: string, options: AlertOptions = {}): Promise<void> {
-    return showDialog({
-      message: text,
-      title: options.title,
-      confirmButtonText: options.button ?? '确定',
-      confirmButtonColor: '#e60012',
-      className: 'tv-alert',
-    })
-      .then(() => undefined)
-      .catch(() => undefined);
+    // The dialog is one shared instance: opening a second one over the first would drop the
+    // first's completion, so alerts take turns.
+    const shown = this.alertTurn.then(() => openDialog(text, options));
+    this.alertTurn = shown;
+    return shown;
   }
 
   actionSheet(options: ActionSheetOptions): Promise<number> {
     this.overlay.sheet?.answer(0);
     return new Promise((resolve) => {
-      this.overlay.sheet = {
+      const sheet = {
         ...options,
-        answer: (index) => {
-          this.overlay.sheet = null;
+        answer: (index: number) => {
+          // A late answer of a sheet that a newer one replaced leaves the newer one shown.
+          if (toRaw(this.overlay.sheet) === sheet) this.overlay.sheet = null;
           resolve(index);
         },
       };
+      this.overlay.sheet = sheet;
     });
   }
 
@@ -49,4 +49,25 @@ export class WebUi implements Ui {
   closeWaiting(): void {
     this.overlay.waiting = null;
   }
+}
+
+function openDialog(text: string, options: AlertOptions): Promise<void> {
+  return new Promise((resolve) => {
+    const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+      message: text,
+      title: options.title,
+      confirmButtonText: options.button ?? '确定',
+      confirmButtonColor: '#e60012',
+      className: 'tv-alert',
+      // The button and the back key both close it, and either way the user has dismissed it
+      // (the back key does not call the dialog's own completion).
+      'onUpdate:show': (show) => {
+        if (!show) resolve();
+      },
+    };
+    showDialog(dialog).then(
+      () => resolve(),
+      () => resolve(),
+    );
+  });
 }
