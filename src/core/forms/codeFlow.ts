@@ -2,6 +2,7 @@
 // input checks, and the way a flow's last step closes the screens before it.
 import { callApi } from '../net/api';
 import type { RequestFields, ScreenContext } from '../app/screen';
+import type { Endpoint } from '../net/endpoints';
 
 export const WRONG_PHONE = '请输入正确的手机号码';
 export const NUMBER_TAKEN = '该手机号已经被注册';
@@ -9,17 +10,17 @@ export const ENTER_CODE = '请输入验证码';
 export const ENTER_EMAIL = '请输入邮箱地址';
 export const WRONG_EMAIL = '请正确输入邮箱地址';
 
-export const NUMBER_CHECK = 'api/user/forgetPassWordUserCheck.do';
-export const SEND_SMS = 'api/msg/sendMsg.do';
-export const CHECK_SMS = 'api/msg/msgCheck.do';
-export const SEND_EMAIL = 'api/msg/sendEmail.do';
+export const NUMBER_CHECK: Endpoint = 'api/user/forgetPassWordUserCheck.do';
+export const SEND_SMS: Endpoint = 'api/msg/sendMsg.do';
+export const CHECK_SMS: Endpoint = 'api/msg/msgCheck.do';
+export const SEND_EMAIL: Endpoint = 'api/msg/sendEmail.do';
 
 /** What an SMS code is for, as the server names it. */
 export type SmsPurpose = 'reg_smsId' | 'forget_smsId' | 'changePhone_smsId';
 
 /** A request of a flow: the endpoint and the fields it is sent with. */
 export interface FlowRequest {
-  path: string;
+  path: Endpoint;
   fields: RequestFields;
 }
 

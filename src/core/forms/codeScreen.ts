@@ -103,7 +103,7 @@ export interface SmsCheckOptions {
   sentText: string;
   /** The step a right code opens, with `phoneNumber` and `identifyCode`. */
   nextId: string;
-  nextAddress: string;
+  nextAddress: 'user/doRegister' | 'user/doResetPwd';
 }
 
 /**
