@@ -107,7 +107,7 @@ describe('where the reset ends', () => {
     app.logIn();
     const record = app.store.snapshot();
     app.open('personal/safetyMain', {}, 'safetyMain');
-    app.controller<{ openRow(id: string): void }>('safetyMain').openRow('resetPwdMobile');
+    app.controller<{ start(): void; openRow(id: string): void }>('safetyMain').openRow('resetPwdMobile');
     expect(app.controller<NumberStepController>('resetPwdMobile').state.phoneNumber).toBe('');
     await walkReset(app, PHONE);
     await app.ui.dismissAlert();

@@ -37,11 +37,14 @@ describe.each(steps)('$id checks the number by its rule first', ({ address, id }
 // The number check's answer: registration and the phone change go on only at 1 (no account has
 // the number) and read anything else as a taken number; the reset goes on at 0 and shows the
 // server's own text otherwise.
-describe.each([
-  { ...steps[0], goOn: 1, others: [[0, '该手机号已经被注册'], [2, '该手机号已经被注册'], [1009, '该手机号已经被注册']] },
-  { ...steps[2], goOn: 1, others: [[0, '该手机号已经被注册'], [2, '该手机号已经被注册'], [1009, '该手机号已经被注册']] },
+const taken: Array<[number, string]> = [[0, '该手机号已经被注册'], [2, '该手机号已经被注册'], [1009, '该手机号已经被注册']];
+const outcomes: Array<(typeof steps)[number] & { goOn: number; others: Array<[number, string]> }> = [
+  { ...steps[0], goOn: 1, others: taken },
+  { ...steps[2], goOn: 1, others: taken },
   { ...steps[1], goOn: 0, others: [[1, '该手机号尚未注册'], [2, '手机号格式不正确']] },
-] as const)('$id after the number check', ({ address, id, nextId, goOn, others }) => {
+];
+
+describe.each(outcomes)('$id after the number check', ({ address, id, nextId, goOn, others }) => {
   it(`opens ${nextId} with the number at returncode ${goOn}`, async () => {
     const { app, step } = setup(address, id);
     app.http.reply(CHECK, { returncode: goOn, message: '服务器说明' });
