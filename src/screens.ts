@@ -36,7 +36,7 @@ const placeholderView = () => import('./core/app/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 const hostView = () => import('./core/app/HostScreen.vue');
 const codeView = () => import('./core/forms/CodeScreen.vue');
-const mobileStepView = () => import('./user/MobileStep.vue');
+const fieldStepView = () => import('./core/forms/FieldStep.vue');
 const safetyShowView = () => import('./personal/centre/SafetyShow.vue');
 /** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
 export const host = (title: string, childAddress: Address, top?: number): ScreenEntry => ({
@@ -67,10 +67,10 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'zone/employerZone': todo('雇主空间'),
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
-  'user/registerByMobile': { create: createRegisterByMobile, view: mobileStepView },
+  'user/registerByMobile': { create: createRegisterByMobile, view: fieldStepView },
   'user/registerInputCode': { create: createRegisterInputCode, view: codeView },
   'user/doRegister': { create: createDoRegister, view: () => import('./user/DoRegister.vue') },
-  'user/resetPwdMobile': { create: createResetPwdMobile, view: mobileStepView },
+  'user/resetPwdMobile': { create: createResetPwdMobile, view: fieldStepView },
   'user/resetPwdInputCode': { create: createResetPwdInputCode, view: codeView },
   'user/doResetPwd': { create: createDoResetPwd, view: () => import('./user/DoResetPwd.vue') },
   // personal/follow
@@ -82,10 +82,10 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/authentication': todo('身份认证'),
   'personal/safetyMain': { create: createSafetyMain, view: () => import('./personal/centre/SafetyMain.vue') },
   'personal/safetyPhoneShow': { create: createSafetyPhoneShow, view: safetyShowView },
-  'personal/safetyPhoneInput': { create: createSafetyPhoneInput, view: () => import('./personal/centre/SafetyPhoneInput.vue') },
+  'personal/safetyPhoneInput': { create: createSafetyPhoneInput, view: fieldStepView },
   'personal/safetySmsCode': { create: createSafetySmsCode, view: codeView },
   'personal/safetyEmailShow': { create: createSafetyEmailShow, view: safetyShowView },
-  'personal/safetyMailInput': { create: createSafetyMailInput, view: () => import('./personal/centre/SafetyMailInput.vue') },
+  'personal/safetyMailInput': { create: createSafetyMailInput, view: fieldStepView },
   'personal/safetyMailCode': { create: createSafetyMailCode, view: codeView },
   'personal/messageCenterParent': todo('我的消息'),
   // personal/tasks

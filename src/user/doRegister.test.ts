@@ -80,7 +80,7 @@ describe('registration from the login screen', () => {
     app.http.reply('api/user/forgetPassWordUserCheck.do', { returncode: 1, message: '该手机号尚未注册' });
     app.http.reply('api/msg/sendMsg.do', { returncode: 0 });
     const byMobile = app.controller<NumberStepController>('registerByMobile');
-    byMobile.setNumber(PHONE);
+    byMobile.setValue(PHONE);
     byMobile.next();
     await app.advance(0);
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { callApi } from '../core/net/api';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { ENTER_EMAIL, WRONG_EMAIL, endFlow, textParam } from '../core/forms/codeFlow';
+import { ENTER_EMAIL, WRONG_EMAIL, endFlow, stopsAt, textParam, type Problem } from '../core/forms/codeFlow';
 import { isEmailAddress, isPassword, PASSWORD_HINT } from '../core/forms/rules';
 
 export const REGISTER = 'api/user/reg.do';
@@ -27,8 +27,7 @@ export function createDoRegister(ctx: ScreenContext): DoRegisterController {
   const randomCode = textParam(ctx, 'identifyCode');
   const state = reactive<DoRegisterState>({ alias: '', password: '', email: '' });
 
-  /** The first broken check of the form, with how it shows; null when all pass. */
-  function firstProblem(): { text: string; alert?: true } | null {
+  function firstProblem(): Problem | null {
     // The nickname is only checked for being empty: one of spaces goes to the server.
     if (state.alias === '') return { text: '请输入昵称' };
     if (state.email === '') return { text: ENTER_EMAIL };
@@ -45,12 +44,7 @@ export function createDoRegister(ctx: ScreenContext): DoRegisterController {
       state[field] = value;
     },
     doRegister() {
-      const problem = firstProblem();
-      if (problem) {
-        if (problem.alert) void ctx.ui.alert(problem.text);
-        else ctx.ui.toast(problem.text);
-        return;
-      }
+      if (stopsAt(ctx, firstProblem())) return;
       const fields = { alias: state.alias, password: state.password, mobilephone, email: state.email, userType: '1', randomCode };
       callApi(ctx, REGISTER, fields, {
         ok: () => endFlow(ctx, { text: '注册成功', button: '确认', closes: ['registerInputCode', 'registerByMobile'] }),

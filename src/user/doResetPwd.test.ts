@@ -68,7 +68,7 @@ async function walkReset(app: FakeApp, phone: string): Promise<void> {
   app.http.reply('api/user/forgetPassWordUserCheck.do', { returncode: 0 });
   app.http.reply('api/msg/sendMsg.do', { returncode: 0 });
   const number = app.controller<NumberStepController>('resetPwdMobile');
-  number.setNumber(phone);
+  number.setValue(phone);
   number.next();
   await app.advance(0);
   app.http.reply('api/msg/msgCheck.do', { returncode: 0 });
@@ -92,7 +92,7 @@ describe('where the reset ends', () => {
     login.setField('userName', '1380013800');
     login.openResetPwd();
     // The account text is taken as typed, though it is no valid number.
-    expect(app.controller<NumberStepController>('resetPwdMobile').state.phoneNumber).toBe('1380013800');
+    expect(app.controller<NumberStepController>('resetPwdMobile').state.value).toBe('1380013800');
     await walkReset(app, PHONE);
     expect(app.openIds()).toEqual(['tovrinMainPage', 'loginMain', 'resetPwdMobile', 'resetPwdInputCode', 'doResetPwd']);
     await app.ui.dismissAlert();
@@ -108,7 +108,7 @@ describe('where the reset ends', () => {
     const record = app.store.snapshot();
     app.open('personal/safetyMain', {}, 'safetyMain');
     app.controller<{ start(): void; openRow(id: string): void }>('safetyMain').openRow('resetPwdMobile');
-    expect(app.controller<NumberStepController>('resetPwdMobile').state.phoneNumber).toBe('');
+    expect(app.controller<NumberStepController>('resetPwdMobile').state.value).toBe('');
     await walkReset(app, PHONE);
     await app.ui.dismissAlert();
     expect(app.openIds()).toEqual(['tovrinMainPage', 'safetyMain']);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { callApi } from '../core/net/api';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { endFlow, textParam } from '../core/forms/codeFlow';
+import { endFlow, stopsAt, textParam, type Problem } from '../core/forms/codeFlow';
 import { isPassword, PASSWORD_HINT } from '../core/forms/rules';
 
 export const CHANGE_PASSWORD = 'api/user/changePwd.do';
@@ -29,12 +29,12 @@ export function createDoResetPwd(ctx: ScreenContext): DoResetPwdController {
   const state = reactive<DoResetPwdState>({ password: '', checkPassWord: '' });
 
   // Both fields meet the rule before they are compared, so two bad ones report the rule.
-  function firstProblem(): string | null {
-    if (state.password === '') return '请输入新密码';
-    if (!isPassword(state.password)) return PASSWORD_HINT;
-    if (state.checkPassWord === '') return '请输入确认密码';
-    if (!isPassword(state.checkPassWord)) return PASSWORD_HINT;
-    if (state.password !== state.checkPassWord) return '新密码与确认密码不一致';
+  function firstProblem(): Problem | null {
+    if (state.password === '') return { text: '请输入新密码' };
+    if (!isPassword(state.password)) return { text: PASSWORD_HINT };
+    if (state.checkPassWord === '') return { text: '请输入确认密码' };
+    if (!isPassword(state.checkPassWord)) return { text: PASSWORD_HINT };
+    if (state.password !== state.checkPassWord) return { text: '新密码与确认密码不一致' };
     return null;
   }
 
@@ -45,11 +45,7 @@ export function createDoResetPwd(ctx: ScreenContext): DoResetPwdController {
       state[field] = value;
     },
     doResetPwd() {
-      const problem = firstProblem();
-      if (problem) {
-        ctx.ui.toast(problem);
-        return;
-      }
+      if (stopsAt(ctx, firstProblem())) return;
       callApi(ctx, CHANGE_PASSWORD, { password: state.password, checkPassWord: state.checkPassWord, randomCode }, {
         ok: () => endFlow(ctx, { text: '密码修改成功', button: '确认', closes: ['resetPwdInputCode', 'resetPwdMobile'] }),
       });

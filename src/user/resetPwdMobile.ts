@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/app/screen';
-import { createNumberStep, type NumberStepController } from '../core/forms/numberStep';
+import { createNumberStep, mobileLayout, type NumberStepController } from '../core/forms/numberStep';
 import { textParam } from '../core/forms/codeFlow';
 
 /**
@@ -8,7 +8,7 @@ import { textParam } from '../core/forms/codeFlow';
  */
 export function createResetPwdMobile(ctx: ScreenContext): NumberStepController {
   return createNumberStep(ctx, {
-    title: '重设密码',
+    layout: mobileLayout('重设密码'),
     wanted: 'registered',
     initial: textParam(ctx, 'phoneNumber'),
     next: (phoneNumber) => ctx.nav.open('resetPwdInputCode', 'user/resetPwdInputCode', { phoneNumber }),

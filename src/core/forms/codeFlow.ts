@@ -79,3 +79,17 @@ export function textParam(ctx: ScreenContext, name: string): string {
   const value = ctx.params[name];
   return typeof value === 'string' ? value : '';
 }
+
+/** A broken input check: its text, shown as a toast unless it asks for an alert. */
+export interface Problem {
+  text: string;
+  alert?: true;
+}
+
+/** Reports the first broken check of a form; true when there was one, so the step stops there. */
+export function stopsAt(ctx: ScreenContext, problem: Problem | null): boolean {
+  if (!problem) return false;
+  if (problem.alert) void ctx.ui.alert(problem.text);
+  else ctx.ui.toast(problem.text);
+  return true;
+}

@@ -26,7 +26,7 @@ function setup(address: string, id: string, params = {}) {
 describe.each(steps)('$id checks the number by its rule first', ({ address, id }) => {
   it.each(['', '1381234567', '+8613812345678', '138 1234 5678', '19812345678'])('%j: toast, nothing sent', async (typed) => {
     const { app, step } = setup(address, id);
-    step.setNumber(typed);
+    step.setValue(typed);
     step.next();
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['请输入正确的手机号码']);
@@ -48,7 +48,7 @@ describe.each(outcomes)('$id after the number check', ({ address, id, nextId, go
   it(`opens ${nextId} with the number at returncode ${goOn}`, async () => {
     const { app, step } = setup(address, id);
     app.http.reply(CHECK, { returncode: goOn, message: '服务器说明' });
-    step.setNumber(PHONE);
+    step.setValue(PHONE);
     step.next();
     await app.advance(0);
     expect(app.http.sent(CHECK).map((r) => r.fields)).toEqual([{ phone: PHONE }]);
@@ -61,7 +61,7 @@ describe.each(outcomes)('$id after the number check', ({ address, id, nextId, go
     const { app, step } = setup(address, id);
     const messages: Record<number, string> = { 0: '该手机号已注册', 1: '该手机号尚未注册', 2: '手机号格式不正确', 1009: '请重新登录' };
     app.http.reply(CHECK, { returncode, message: messages[returncode] });
-    step.setNumber(PHONE);
+    step.setValue(PHONE);
     step.next();
     await app.advance(0);
     expect(app.ui.toasts).toEqual([text]);
@@ -71,7 +71,7 @@ describe.each(outcomes)('$id after the number check', ({ address, id, nextId, go
   it('says "请求失败" when the check fails', async () => {
     const { app, step } = setup(address, id);
     app.http.reply(CHECK, { fail: 'network' });
-    step.setNumber(PHONE);
+    step.setValue(PHONE);
     step.next();
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['请求失败']);
@@ -86,6 +86,6 @@ describe('the reset number field', () => {
     [{}, ''],
   ])('opened with %j starts with %j', (params, shown) => {
     const { step } = setup('user/resetPwdMobile', 'resetPwdMobile', params);
-    expect(step.state.phoneNumber).toBe(shown);
+    expect(step.state.value).toBe(shown);
   });
 });

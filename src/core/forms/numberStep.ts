@@ -4,10 +4,10 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenController } from '../app/screen';
 import { isPhoneNumber } from './rules';
 import { checkNumber, WRONG_PHONE, type NumberWanted } from './codeFlow';
+import type { FieldStepController, FieldStepLayout } from './fieldStep';
 
 export interface NumberStepOptions {
-  /** The header's title. */
-  title: string;
+  layout: FieldStepLayout;
   /** Whether the number must be free or have an account for the flow to go on. */
   wanted: NumberWanted;
   /** Opens the code step for the accepted number. */
@@ -16,34 +16,31 @@ export interface NumberStepOptions {
   initial?: string;
 }
 
-export interface NumberStepState {
-  /** The number as typed; the rule applies only on "下一步". */
-  phoneNumber: string;
-}
+export type NumberStepController = FieldStepController & ScreenController;
 
-export interface NumberStepController extends ScreenController {
-  readonly state: NumberStepState;
-  readonly title: string;
-  start(): void;
-  setNumber(value: string): void;
-  /** "下一步", or Enter in the number field. */
-  next(): void;
-  back(): void;
+/** The layout of registration and reset: "+86" before the number, the note under it. */
+export function mobileLayout(title: string): FieldStepLayout {
+  return {
+    title,
+    field: { name: 'phoneNumber', kind: 'tel', label: '+86', placeholder: '手机号' },
+    note: '为了安全,我们会向你的手机发送短信验证',
+  };
 }
 
 export function createNumberStep(ctx: ScreenContext, options: NumberStepOptions): NumberStepController {
-  const state = reactive<NumberStepState>({ phoneNumber: '' });
+  // The number as typed; the rule applies only on "下一步".
+  const state = reactive({ value: '' });
   return {
     state,
-    title: options.title,
+    layout: options.layout,
     start() {
-      if (options.initial) state.phoneNumber = options.initial;
+      if (options.initial) state.value = options.initial;
     },
-    setNumber(value) {
-      state.phoneNumber = value;
+    setValue(value) {
+      state.value = value;
     },
     next() {
-      const phone = state.phoneNumber;
+      const phone = state.value;
       if (!isPhoneNumber(phone)) {
         ctx.ui.toast(WRONG_PHONE);
         return;

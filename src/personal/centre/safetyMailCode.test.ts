@@ -24,7 +24,7 @@ async function toCode(app: FakeApp, main: SafetyMainController, email: string): 
   await app.advance(0);
   app.controller<SafetyShowController>('safetyEmailShow').openChange();
   const input = app.controller<SafetyMailInputController>('safetyMailInput');
-  input.setEmail(email);
+  input.setValue(email);
   input.next();
   await app.advance(0);
   return app.controller<CodeScreenController>('safetyMailCode');
@@ -94,7 +94,7 @@ describe('the new address', () => {
     main.openRow('safetyEmailShow');
     app.controller<SafetyShowController>('safetyEmailShow').openChange();
     const input = app.controller<SafetyMailInputController>('safetyMailInput');
-    input.setEmail(typed);
+    input.setValue(typed);
     input.next();
     expect(app.ui.toasts).toEqual([text]);
     expect(app.openIds()).not.toContain('safetyMailCode');

@@ -2,28 +2,26 @@ import { reactive } from 'vue';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openOrReloadWindow } from '../../core/app/navigation';
 import { ENTER_EMAIL, WRONG_EMAIL } from '../../core/forms/codeFlow';
+import type { FieldStepController } from '../../core/forms/fieldStep';
 import { isEmailAddress } from '../../core/forms/rules';
 
-export interface SafetyMailInputController extends ScreenController {
-  readonly state: { email: string };
-  start(): void;
-  setEmail(value: string): void;
-  /** "下一步", or Enter in the address field. */
-  next(): void;
-  back(): void;
-}
+export type SafetyMailInputController = FieldStepController & ScreenController;
 
 /** The new address of an e-mail change; the server first sees it when the code is sent. */
 export function createSafetyMailInput(ctx: ScreenContext): SafetyMailInputController {
-  const state = reactive({ email: '' });
+  const state = reactive({ value: '' });
   return {
     state,
+    layout: {
+      title: '邮箱地址',
+      field: { name: 'emailAddress', kind: 'email', label: '新邮箱地址', placeholder: '请输入邮箱地址' },
+    },
     start() {},
-    setEmail(value) {
-      state.email = value;
+    setValue(value) {
+      state.value = value;
     },
     next() {
-      const emailAddress = state.email;
+      const emailAddress = state.value;
       if (emailAddress === '') ctx.ui.toast(ENTER_EMAIL);
       else if (!isEmailAddress(emailAddress)) ctx.ui.toast(WRONG_EMAIL);
       else {

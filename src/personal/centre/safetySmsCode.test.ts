@@ -20,7 +20,7 @@ describe('changing the bound phone', () => {
     app.http.reply('api/user/forgetPassWordUserCheck.do', { returncode: 1 });
     app.http.reply('api/msg/sendMsg.do', { returncode: 0 });
     const input = app.controller<NumberStepController>('safetyPhoneInput');
-    input.setNumber(NEW_PHONE);
+    input.setValue(NEW_PHONE);
     input.next();
     await app.advance(0);
     expect(app.ui.toasts).toEqual(['短信发送成功']);
