@@ -14,7 +14,7 @@ const road = useRoad();
 const SECOND_ACCOUNT = '13900139000';
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/e2e/codeFlows--${name}.png` });
+  await page.screenshot({ path: `test-results/e2e/codeFlows--${name}.png`, animations: 'disabled' });
 }
 
 /** Taps the header's personal-centre button: the login screen without a session, else the centre. */
@@ -59,6 +59,13 @@ async function typeCode(page: Page, id: string, to: string): Promise<Locator> {
   await expect(field.getAttribute('autocomplete')).resolves.toBe('one-time-code');
   await field.fill(await road.server.lastCode(to));
   return layer;
+}
+
+/** Taps the button of the alert on screen, which must read `button`. */
+async function confirmAlert(page: Page, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true }).first();
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'hidden' });
 }
 
 /** No flow value (number, code) in the address or the history. */
@@ -114,7 +121,7 @@ describe('registration', () => {
 
     await expect(waitForAlert(page, { keep: true })).resolves.toEqual({ title: '提示', message: '注册成功' });
     await shoot(page, 'doRegister-done');
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+    await confirmAlert(page, '确认');
     for (const id of ['doRegister', 'registerInputCode', 'registerByMobile']) await screen(page, id).waitFor({ state: 'detached' });
     await expect(login.isVisible()).resolves.toBe(true);
     await expect(storeItem(page, 'TOVRIN_TOKEN')).resolves.toBeNull();
@@ -153,7 +160,9 @@ describe('account security', () => {
     await shoot(page, 'safetyMailCode');
     await headerButton(codeScreen, '下一步').tap();
 
-    await expect(waitForAlert(page)).resolves.toEqual({ title: '', message: '邮箱绑定成功' });
+    await expect(waitForAlert(page, { keep: true })).resolves.toEqual({ title: '', message: '邮箱绑定成功' });
+    await shoot(page, 'safetyMailCode-done');
+    await confirmAlert(page, '确定');
     await expect(safety.isVisible()).resolves.toBe(true);
     // The e-mail screens stay beneath account security.
     await expect(screen(page, 'safetyMailCode').count()).resolves.toBe(1);
@@ -194,7 +203,9 @@ describe('account security', () => {
     await shoot(page, 'safetySmsCode');
     await codeScreen.getByPlaceholder('验证码').press('Enter');
 
-    await expect(waitForAlert(page)).resolves.toEqual({ title: '提示', message: '手机号绑定成功' });
+    await expect(waitForAlert(page, { keep: true })).resolves.toEqual({ title: '提示', message: '手机号绑定成功' });
+    await shoot(page, 'safetySmsCode-done');
+    await confirmAlert(page, '确定');
     for (const id of ['safetySmsCode', 'safetyPhoneInput', 'safetyPhoneShow']) await screen(page, id).waitFor({ state: 'detached' });
     await expect(safety.isVisible()).resolves.toBe(true);
     await safety.getByRole('button', { name: '手机号码绑定' }).tap();
