@@ -26,6 +26,11 @@ import { createSafetyPhoneInput } from './personal/centre/safetyPhoneInput';
 import { createSafetySmsCode } from './personal/centre/safetySmsCode';
 import { createSafetyMailInput } from './personal/centre/safetyMailInput';
 import { createSafetyMailCode } from './personal/centre/safetyMailCode';
+import { createAttention } from './personal/follow/attention';
+import { createAttentionSub } from './personal/follow/attention_sub';
+import { createFans } from './personal/follow/fans';
+import { createMessageCenter } from './personal/centre/messageCenter';
+import { createPrivateLetter } from './personal/centre/privateLetter';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -74,7 +79,9 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'user/resetPwdInputCode': { create: createResetPwdInputCode, view: codeView },
   'user/doResetPwd': { create: createDoResetPwd, view: () => import('./user/DoResetPwd.vue') },
   // personal/follow
-  'personal/attention': todo('关注'),
+  'personal/attention': { create: createAttention, view: () => import('./personal/follow/Attention.vue') },
+  'personal/attention_sub': { create: createAttentionSub, view: () => import('./personal/follow/PersonList.vue') },
+  'personal/fans': { create: createFans, view: () => import('./personal/follow/PersonList.vue') },
   // personal/centre
   'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
   'personal/informationEdit': todo('个人信息'),
@@ -87,7 +94,9 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/safetyEmailShow': { create: createSafetyEmailShow, view: safetyShowView },
   'personal/safetyMailInput': { create: createSafetyMailInput, view: fieldStepView },
   'personal/safetyMailCode': { create: createSafetyMailCode, view: codeView },
-  'personal/messageCenterParent': todo('我的消息'),
+  'personal/messageCenterParent': host('我的消息', 'personal/messageCenter'),
+  'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
+  'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
   // personal/tasks
   'personal/taskMain': todo('我的任务'),
   'personal/myDistribute': todo('Tovrin'),
