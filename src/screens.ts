@@ -14,6 +14,10 @@ import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createAuthorZone } from './zone/authorZone';
+import { createEmployerZone } from './zone/employerZone';
+import { createCompanyIntroduction } from './zone/companyIntroduction';
+import { createAboutTovrin } from './zone/aboutTovrin';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -47,9 +51,10 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   // alchemyArea
   'alchemyArea/alchemyMain': todo('炼丹区'),
   // zone
-  'zone/authorZone': todo('Tovrin'),
-  'zone/aboutTovrin': todo('我的Tovrin'),
-  'zone/employerZone': todo('雇主空间'),
+  'zone/authorZone': { create: createAuthorZone, view: () => import('./zone/AuthorZone.vue') },
+  'zone/aboutTovrin': { create: createAboutTovrin, view: () => import('./zone/AboutTovrin.vue') },
+  'zone/employerZone': { create: createEmployerZone, view: () => import('./zone/EmployerZone.vue') },
+  'zone/companyIntroduction': { create: createCompanyIntroduction, view: () => import('./zone/CompanyIntroduction.vue') },
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
   'user/registerByMobile': todo('手机号注册'),
