@@ -175,7 +175,7 @@ describe('the private letter', () => {
     app.http.reply(ADD_PRIVATE_LETTER, { returncode: 0 });
     await openZone(app);
     ctrl().letter.toggle();
-    ctrl().letter.state.text = '你好，想约稿';
+    ctrl().letter.setText('你好，想约稿');
     ctrl().letter.send();
     app.http.always(APP_SPACE_INDEX, { ...RECORD, fansCount: 19 });
     await app.advance(1000);
@@ -195,7 +195,7 @@ describe('the private letter', () => {
     app.http.reply(ADD_PRIVATE_LETTER, answer);
     await openZone(app);
     ctrl().letter.toggle();
-    ctrl().letter.state.text = '在吗';
+    ctrl().letter.setText('在吗');
     ctrl().letter.send();
     await app.advance(0);
     expect(app.ui.toasts).toEqual([toast]);
@@ -209,7 +209,7 @@ describe('the private letter', () => {
     app.http.reply(LOGIN, LOGIN_OK);
     await openZone(app);
     ctrl().letter.toggle();
-    ctrl().letter.state.text = '在吗';
+    ctrl().letter.setText('在吗');
     ctrl().letter.send();
     await app.advance(0);
     expect(app.http.sent(LOGIN).map((r) => r.fields)).toEqual([{ token: 'token-7' }]);
@@ -226,7 +226,7 @@ describe('the private letter', () => {
     app.http.always(LOGIN, LOGIN_OK);
     await openZone(app);
     ctrl().letter.toggle();
-    ctrl().letter.state.text = '在吗';
+    ctrl().letter.setText('在吗');
     ctrl().letter.send();
     await app.advance(0);
     expect(app.http.sent(ADD_PRIVATE_LETTER)).toHaveLength(2);

@@ -96,7 +96,7 @@ describe('the private letter', () => {
     app.http.reply(ADD_PRIVATE_LETTER, { returncode: 0 });
     await openZone(app);
     ctrl().letter.toggle();
-    ctrl().letter.state.text = '合作咨询';
+    ctrl().letter.setText('合作咨询');
     ctrl().letter.send();
     await app.advance(1000);
     expect(app.ui.toasts).toEqual(['发送私信成功']);

@@ -25,6 +25,8 @@ export interface LetterPopover {
   readonly state: LetterPopoverState;
   /** The tap on "私信": logs in first when no user id is stored, and opens or closes the pop-over. */
   toggle(): void;
+  /** The field changed. */
+  setText(text: string): void;
   /** The tap on "发送": sends the letter once, empty text included. */
   send(): void;
 }
@@ -57,5 +59,12 @@ export function createLetterPopover(ctx: ScreenContext, options: LetterPopoverOp
     );
   }
 
-  return { state, toggle, send };
+  return {
+    state,
+    toggle,
+    setText(text) {
+      state.text = text;
+    },
+    send,
+  };
 }
