@@ -18,6 +18,9 @@ import { createAuthorZone } from './zone/authorZone';
 import { createEmployerZone } from './zone/employerZone';
 import { createCompanyIntroduction } from './zone/companyIntroduction';
 import { createAboutTovrin } from './zone/aboutTovrin';
+import { createAuthorWorks } from './zone/authorWorks';
+import { createAuthorDistribution } from './zone/authorDistribution';
+import { createEmployerPublishedTaskSub } from './zone/employerPublishedTask_sub';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -54,6 +57,12 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'zone/authorZone': { create: createAuthorZone, view: () => import('./zone/AuthorZone.vue') },
   'zone/aboutTovrin': { create: createAboutTovrin, view: () => import('./zone/AboutTovrin.vue') },
   'zone/employerZone': { create: createEmployerZone, view: () => import('./zone/EmployerZone.vue') },
+  'zone/authorWorksParent': host('Tovrin', 'zone/authorWorks', 44),
+  'zone/authorWorks': { create: createAuthorWorks, view: () => import('./zone/AuthorWorks.vue') },
+  'zone/authorDistributionParent': host('Tovrin', 'zone/authorDistribution'),
+  'zone/authorDistribution': { create: createAuthorDistribution, view: () => import('./zone/AuthorDistribution.vue') },
+  'zone/employerPublishedTask': host('Tovrin', 'zone/employerPublishedTask_sub'),
+  'zone/employerPublishedTask_sub': { create: createEmployerPublishedTaskSub, view: () => import('./zone/EmployerPublishedTask_sub.vue') },
   'zone/companyIntroduction': { create: createCompanyIntroduction, view: () => import('./zone/CompanyIntroduction.vue') },
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
