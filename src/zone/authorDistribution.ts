@@ -1,8 +1,8 @@
 // The works an author distributed, one to a row; a tap opens the works detail.
-import { createPagedList, type PagedList } from '../core/list/pagedList';
+import type { PagedList } from '../core/list/pagedList';
 import { textOf } from '../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { AUTHOR_LIST_PAGING } from './zonePaging';
+import { AUTHOR_LIST_PAGING, createZoneList, type ZoneRecord } from './zoneList';
 import { openWorksDetail } from './authorWorks';
 
 export const ISSUE_WORK_LIST = 'api/workspace/issueWorkList.do';
@@ -19,7 +19,7 @@ export interface AuthorDistributionController extends ScreenController {
   openWork(workId: string): void;
 }
 
-export function createItemFragment(record: Record<string, unknown>): IssuedWorkCard {
+export function createItemFragment(record: ZoneRecord): IssuedWorkCard {
   return {
     workId: textOf(record.workId),
     picture: textOf(record.homePicture),
@@ -29,18 +29,6 @@ export function createItemFragment(record: Record<string, unknown>): IssuedWorkC
 }
 
 export function createAuthorDistribution(ctx: ScreenContext): AuthorDistributionController {
-  const userId = textOf(ctx.params.userId);
-  const list = createPagedList<Record<string, unknown>, IssuedWorkCard>(ctx, {
-    ...AUTHOR_LIST_PAGING,
-    endpoint: ISSUE_WORK_LIST,
-    pageSize: 9,
-    fields: () => ({ userId }),
-    build: createItemFragment,
-    markOf: (record) => textOf(record.workId) || undefined,
-  });
-  return {
-    list,
-    start: list.start,
-    openWork: (workId) => openWorksDetail(ctx, workId),
-  };
+  const list = createZoneList(ctx, { endpoint: ISSUE_WORK_LIST, paging: AUTHOR_LIST_PAGING, idField: 'workId', build: createItemFragment });
+  return { list, start: list.start, openWork: (workId) => openWorksDetail(ctx, workId) };
 }

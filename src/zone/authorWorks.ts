@@ -1,9 +1,9 @@
 // The works an author created, two to a row; a tap opens the works detail.
-import { createPagedList, type PagedList } from '../core/list/pagedList';
+import type { PagedList } from '../core/list/pagedList';
 import { textOf } from '../core/net/envelope';
 import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { AUTHOR_LIST_PAGING } from './zonePaging';
+import { AUTHOR_LIST_PAGING, createZoneList, type ZoneRecord } from './zoneList';
 
 export const WORK_LIST = 'api/workspace/workList.do';
 
@@ -22,7 +22,7 @@ export interface AuthorWorksController extends ScreenController {
   openWork(workId: string): void;
 }
 
-export function createItemFragment(record: Record<string, unknown>): WorkspaceWorkCard {
+export function createItemFragment(record: ZoneRecord): WorkspaceWorkCard {
   return {
     workId: textOf(record.workId),
     picture: textOf(record.homePicture),
@@ -39,18 +39,6 @@ export function openWorksDetail(ctx: ScreenContext, workId: string): void {
 }
 
 export function createAuthorWorks(ctx: ScreenContext): AuthorWorksController {
-  const userId = textOf(ctx.params.userId);
-  const list = createPagedList<Record<string, unknown>, WorkspaceWorkCard>(ctx, {
-    ...AUTHOR_LIST_PAGING,
-    endpoint: WORK_LIST,
-    pageSize: 9,
-    fields: () => ({ userId }),
-    build: createItemFragment,
-    markOf: (record) => textOf(record.workId) || undefined,
-  });
-  return {
-    list,
-    start: list.start,
-    openWork: (workId) => openWorksDetail(ctx, workId),
-  };
+  const list = createZoneList(ctx, { endpoint: WORK_LIST, paging: AUTHOR_LIST_PAGING, idField: 'workId', build: createItemFragment });
+  return { list, start: list.start, openWork: (workId) => openWorksDetail(ctx, workId) };
 }

@@ -1,9 +1,9 @@
 // The demands an employer published, two to a row; a tap opens the demand detail.
-import { createPagedList, type PagedList } from '../core/list/pagedList';
+import type { PagedList } from '../core/list/pagedList';
 import { textOf } from '../core/net/envelope';
 import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { EMPLOYER_LIST_PAGING } from './zonePaging';
+import { EMPLOYER_LIST_PAGING, createZoneList, type ZoneRecord } from './zoneList';
 import { localEndDate } from './endDate';
 
 export const DEMAND_LIST_BY_USER = 'api/demand/demandListByUserId.do';
@@ -22,7 +22,7 @@ export interface EmployerPublishedTaskSubController extends ScreenController {
   openDemand(demandId: string): void;
 }
 
-export function createItemFragment(record: Record<string, unknown>): PublishedDemandCard {
+export function createItemFragment(record: ZoneRecord): PublishedDemandCard {
   return {
     demandId: textOf(record.demandId),
     picture: textOf(record.homePicture),
@@ -32,14 +32,11 @@ export function createItemFragment(record: Record<string, unknown>): PublishedDe
 }
 
 export function createEmployerPublishedTaskSub(ctx: ScreenContext): EmployerPublishedTaskSubController {
-  const userId = textOf(ctx.params.userId);
-  const list = createPagedList<Record<string, unknown>, PublishedDemandCard>(ctx, {
-    ...EMPLOYER_LIST_PAGING,
+  const list = createZoneList(ctx, {
     endpoint: DEMAND_LIST_BY_USER,
-    pageSize: 9,
-    fields: () => ({ userId }),
+    paging: EMPLOYER_LIST_PAGING,
+    idField: 'demandId',
     build: createItemFragment,
-    markOf: (record) => textOf(record.demandId) || undefined,
   });
   return {
     list,
