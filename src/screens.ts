@@ -26,6 +26,13 @@ import { createSafetyPhoneInput } from './personal/centre/safetyPhoneInput';
 import { createSafetySmsCode } from './personal/centre/safetySmsCode';
 import { createSafetyMailInput } from './personal/centre/safetyMailInput';
 import { createSafetyMailCode } from './personal/centre/safetyMailCode';
+import { createAuthorZone } from './zone/authorZone';
+import { createEmployerZone } from './zone/employerZone';
+import { createCompanyIntroduction } from './zone/companyIntroduction';
+import { createAboutTovrin } from './zone/aboutTovrin';
+import { createAuthorWorks } from './zone/authorWorks';
+import { createAuthorDistribution } from './zone/authorDistribution';
+import { createEmployerPublishedTaskSub } from './zone/employerPublishedTask_sub';
 import { createAttention } from './personal/follow/attention';
 import { createAttentionSub } from './personal/follow/attention_sub';
 import { createFans } from './personal/follow/fans';
@@ -81,9 +88,16 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'alchemyArea/worksAreaDetail': { create: createWorksAreaDetail, view: () => import('./alchemyArea/WorksAreaDetail.vue') },
   'alchemyArea/downloadArea': { create: createDownloadArea, view: () => import('./alchemyArea/DownloadArea.vue') },
   // zone
-  'zone/authorZone': todo('Tovrin'),
-  'zone/aboutTovrin': todo('我的Tovrin'),
-  'zone/employerZone': todo('雇主空间'),
+  'zone/authorZone': { create: createAuthorZone, view: () => import('./zone/AuthorZone.vue') },
+  'zone/aboutTovrin': { create: createAboutTovrin, view: () => import('./zone/AboutTovrin.vue') },
+  'zone/employerZone': { create: createEmployerZone, view: () => import('./zone/EmployerZone.vue') },
+  'zone/authorWorksParent': host('Tovrin', 'zone/authorWorks', 44),
+  'zone/authorWorks': { create: createAuthorWorks, view: () => import('./zone/AuthorWorks.vue') },
+  'zone/authorDistributionParent': host('Tovrin', 'zone/authorDistribution'),
+  'zone/authorDistribution': { create: createAuthorDistribution, view: () => import('./zone/AuthorDistribution.vue') },
+  'zone/employerPublishedTask': host('Tovrin', 'zone/employerPublishedTask_sub'),
+  'zone/employerPublishedTask_sub': { create: createEmployerPublishedTaskSub, view: () => import('./zone/EmployerPublishedTask_sub.vue') },
+  'zone/companyIntroduction': { create: createCompanyIntroduction, view: () => import('./zone/CompanyIntroduction.vue') },
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
   'user/registerByMobile': { create: createRegisterByMobile, view: fieldStepView },
