@@ -155,15 +155,41 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
     );
     records.forEach((record, i) => expect(shown[i]).toContain(record.demandBrand));
 
-    await openDetail(page, works, 'distributionEdit');
+    const work = await openDetail(page, works, 'distributionEdit');
     await shot(page, `distributionEdit-${width}`);
+    await work.locator('.tv-person-row__area').tap();
+    const zone = screen(page, 'zone/authorZone');
+    await runUntil(page, zone.locator('.tv-zone__name').filter({ hasText: /./ }).waitFor());
+    await drawn(page, zone);
+    await shot(page, `authorZone-${width}`);
     await goBack(page);
-    await screen(page, 'distributionEdit').waitFor({ state: 'detached' });
+    await zone.waitFor({ state: 'detached' });
+    await goBack(page);
+    await work.waitFor({ state: 'detached' });
+
+    await tab(page, '大神榜').tap();
+    const ranks = screen(page, 'wonderfulArea/rankedList');
+    await runUntil(page, ranks.locator('.tv-rank__row:not(.tv-rank__row--head)').first().waitFor());
+    await drawn(page, ranks);
+    await shot(page, `rankedList-${width}`);
+    await tab(page, '炼丹区').tap();
+    const hub = screen(page, 'alchemyArea/alchemyMain');
+    await runUntil(page, hub.locator('.tv-hub__tiles > *').first().waitFor());
+    await drawn(page, hub);
+    await shot(page, `alchemyMain-${width}`);
+    await tab(page, '需求区').tap();
 
     // Logged out, the message button opens the login screen first.
     await messageButton(page).tap();
-    await drawn(page, screen(page, 'loginMain'));
+    const login = screen(page, 'loginMain');
+    await drawn(page, login);
     await shot(page, `loginMain-${width}`);
+    await login.getByText('手机注册', { exact: true }).tap();
+    const register = screen(page, 'registerByMobile');
+    await drawn(page, register);
+    await shot(page, `registerByMobile-${width}`);
+    await goBack(page);
+    await register.waitFor({ state: 'detached' });
     await logIn(page);
     await screen(page, SHELL).getByRole('button', { name: '个人中心', exact: true }).tap();
     const centre = screen(page, 'mainPage');
