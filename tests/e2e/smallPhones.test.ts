@@ -221,6 +221,10 @@ describe('the text at 130 %', () => {
     await shot(page, `text130-demandList-${width}`);
     await expectMessageButtonInView(page);
     expect(await wrappedLines(demands)).toEqual([]);
+    await tab(page, '分发区').tap();
+    const works = await cardsOf(page, WORKS);
+    await shot(page, `text130-distributionList-${width}`);
+    expect(await wrappedLines(works)).toEqual([]);
     await messageButton(page).tap();
     await drawn(page, screen(page, 'loginMain'));
     await shot(page, `text130-loginMain-${width}`);
