@@ -199,6 +199,13 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
     await shot(page, `mainPage-${width}`);
     const sideways = await centre.evaluate((el) => [...el.querySelectorAll('*')].some((n) => n.getBoundingClientRect().right > el.clientWidth + 1 && getComputedStyle(n).visibility !== 'hidden' && n.getBoundingClientRect().width > 0));
     expect(sideways).toBe(false);
+    await centre.locator('#privateLetterBtn').tap();
+    const letters = screen(page, 'privateLetter');
+    await runUntil(page, letters.locator('.tv-letter').first().waitFor());
+    await drawn(page, screen(page, 'attention'));
+    await shot(page, `privateLetter-${width}`);
+    await goBack(page);
+    await screen(page, 'attention').waitFor({ state: 'detached' });
     await goBack(page);
     await centre.waitFor({ state: 'detached' });
 
