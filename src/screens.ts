@@ -14,6 +14,9 @@ import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createTaskMain } from './personal/tasks/taskMain';
+import { createTaskAllList } from './personal/tasks/taskAllList';
+import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -64,7 +67,14 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/safetyMain': todo('账号安全'),
   'personal/messageCenterParent': todo('我的消息'),
   // personal/tasks
-  'personal/taskMain': todo('我的任务'),
+  'personal/taskMain': { create: createTaskMain, view: () => import('./personal/tasks/TaskMain.vue') },
+  'personal/taskAllListParent': host('所有任务', 'personal/taskAllList'),
+  'personal/taskAllList': { create: createTaskAllList, view: () => import('./personal/tasks/TaskAllList.vue') },
+  'personal/taskAuditingList_parent': host('待审核任务', 'personal/taskAuditingList'),
+  'personal/taskAuditingList': { create: createTaskAuditingList, view: () => import('./personal/tasks/TaskAuditingList.vue') },
+  'personal/taskAuditedListParent': host('已审核任务列表', 'personal/taskAuditedList'),
+  'personal/taskAuditedList': { create: createTaskAuditedList, view: () => import('./personal/tasks/TaskAuditedList.vue') },
+  'personal/taskDoneList': { create: createTaskDoneList, view: () => import('./personal/tasks/TaskDoneList.vue') },
   'personal/myDistribute': todo('Tovrin'),
   // personal/wallet
   'personal/myWallet': todo('我的钱包'),

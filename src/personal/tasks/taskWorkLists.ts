@@ -1,0 +1,81 @@
+// The three lists of the user's works by audit state: waiting, audited and finished. They page
+// alike and differ in `type`, page size, row and the detail a tap opens.
+import { createPagedList, TASK_LIST_PAGING, type PagedList } from '../../core/list/pagedList';
+import { textOf } from '../../core/net/envelope';
+import type { ScreenContext, ScreenController } from '../../core/app/screen';
+
+export const WORK_LIST = 'api/workInfo/myWorkList.do';
+/** The work detail for distribution opened from the finished tasks (and from my distributions). */
+export const MY_WORK_DETAIL_ID = 'myWorkDetail';
+
+export type WorkListType = 'waiting' | 'complete' | 'end';
+
+/** One element of `list` from the work list endpoint. */
+export interface WorkListRecord {
+  workId?: unknown;
+  homePicture?: unknown;
+  workName?: unknown;
+  demandBrand?: unknown;
+  userName?: unknown;
+  distributorAccount?: unknown;
+}
+
+export interface WorkRowView {
+  workId: string;
+  picture: string;
+  workName: string;
+  demandBrand: string;
+  userName: string;
+  distributors: string;
+}
+
+export function createItemFragment(record: WorkListRecord): WorkRowView {
+  return {
+    workId: textOf(record.workId),
+    picture: textOf(record.homePicture),
+    workName: textOf(record.workName),
+    demandBrand: textOf(record.demandBrand),
+    userName: textOf(record.userName),
+    distributors: textOf(record.distributorAccount),
+  };
+}
+
+export interface WorkListController extends ScreenController {
+  readonly list: PagedList<WorkRowView>;
+  openWork(row: WorkRowView): void;
+}
+
+function createWorkList(
+  ctx: ScreenContext,
+  type: WorkListType,
+  pageSize: number,
+  open: (workId: string) => void,
+): WorkListController {
+  const list = createPagedList<WorkListRecord, WorkRowView>(ctx, {
+    ...TASK_LIST_PAGING,
+    endpoint: WORK_LIST,
+    pageSize,
+    fields: () => ({ type }),
+    build: createItemFragment,
+  });
+  return { list, start: list.start, openWork: (row) => open(row.workId) };
+}
+
+export function createTaskAuditingList(ctx: ScreenContext): WorkListController {
+  return createWorkList(ctx, 'waiting', 15, (workId) => ctx.nav.open('taskAuditingDetail', 'personal/taskAuditingDetail', { workId }));
+}
+
+export function createTaskAuditedList(ctx: ScreenContext): WorkListController {
+  return createWorkList(ctx, 'complete', 15, (workId) => ctx.nav.open('taskAuditedDetail', 'personal/taskAuditedDetail', { workId }));
+}
+
+export interface TaskDoneListController extends WorkListController {
+  back(): void;
+}
+
+export function createTaskDoneList(ctx: ScreenContext): TaskDoneListController {
+  const list = createWorkList(ctx, 'end', 9, (workId) =>
+    ctx.nav.open(MY_WORK_DETAIL_ID, 'distributionArea/distributionEdit', { workId }),
+  );
+  return { ...list, back: () => ctx.nav.back() };
+}
