@@ -17,6 +17,8 @@ import { createDistributionEdit } from './distributionArea/distributionEdit';
 import { createTaskMain } from './personal/tasks/taskMain';
 import { createTaskAllList } from './personal/tasks/taskAllList';
 import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
+import { createTaskAllDetail } from './personal/tasks/taskAllDetail';
+import { createTaskAuditedDetail, createTaskAuditingDetail } from './personal/tasks/taskWorkDetails';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -75,6 +77,9 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/taskAuditedListParent': host('已审核任务列表', 'personal/taskAuditedList'),
   'personal/taskAuditedList': { create: createTaskAuditedList, view: () => import('./personal/tasks/TaskAuditedList.vue') },
   'personal/taskDoneList': { create: createTaskDoneList, view: () => import('./personal/tasks/TaskDoneList.vue') },
+  'personal/taskAllDetail': { create: createTaskAllDetail, view: () => import('./personal/tasks/TaskAllDetail.vue') },
+  'personal/taskAuditingDetail': { create: createTaskAuditingDetail, view: () => import('./personal/tasks/TaskAuditingDetail.vue') },
+  'personal/taskAuditedDetail': { create: createTaskAuditedDetail, view: () => import('./personal/tasks/TaskAuditedDetail.vue') },
   'personal/myDistribute': todo('Tovrin'),
   // personal/wallet
   'personal/myWallet': todo('我的钱包'),
