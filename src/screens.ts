@@ -19,6 +19,7 @@ import { createTaskAllList } from './personal/tasks/taskAllList';
 import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
 import { createTaskAllDetail } from './personal/tasks/taskAllDetail';
 import { createTaskAuditedDetail, createTaskAuditingDetail } from './personal/tasks/taskWorkDetails';
+import { createUploadWork } from './personal/tasks/uploadWork';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -80,6 +81,7 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/taskAllDetail': { create: createTaskAllDetail, view: () => import('./personal/tasks/TaskAllDetail.vue') },
   'personal/taskAuditingDetail': { create: createTaskAuditingDetail, view: () => import('./personal/tasks/TaskAuditingDetail.vue') },
   'personal/taskAuditedDetail': { create: createTaskAuditedDetail, view: () => import('./personal/tasks/TaskAuditedDetail.vue') },
+  'personal/uploadWork': { create: createUploadWork, view: () => import('./personal/tasks/UploadWork.vue') },
   'personal/myDistribute': todo('Tovrin'),
   // personal/wallet
   'personal/myWallet': todo('我的钱包'),
