@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { goBack, logIn, openApp, reachable, screen, searchField, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
+import {
+  goBack, logIn, openApp, pullUp, reachable, screen, searchField, waitForAnswer, waitForApi, waitForToast,
+} from './support/helpers';
 
 const road = useRoad();
 
@@ -212,8 +214,9 @@ describe('creator tasks', () => {
     await workRows.first().tap();
     await work;
     const workDetail = screen(page, 'taskAuditingDetail');
+    await workDetail.waitFor({ state: 'visible' });
     await expect.poll(() => workDetail.getByRole('progressbar').count()).toBe(0);
-    await expect(workDetail.getByRole('heading', { name: '奔跑的春天' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => workDetail.getByRole('heading', { name: '奔跑的春天' }).isVisible()).toBe(true);
     await expect(workDetail.getByText('您上传的作品我们正在审核,请耐心等待').isVisible()).resolves.toBe(true);
     const shown = workDetail.locator('.tv-rich-text');
     await expect(shown.locator('strong').innerText()).resolves.toBe('轻装上阵');
@@ -241,8 +244,9 @@ describe('creator tasks', () => {
     await rows.first().tap();
     await work;
     const detail = screen(page, 'taskAuditedDetail');
+    await detail.waitFor({ state: 'visible' });
     await expect.poll(() => detail.getByRole('progressbar').count()).toBe(0);
-    await expect(detail.getByRole('heading', { name: list[0]?.workName ?? '' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => detail.getByRole('heading', { name: list[0]?.workName ?? '' }).isVisible()).toBe(true);
     await shot(page, 'audited-detail');
     await detail.getByRole('button', { name: '一键转发' }).tap();
     await screen(page, 'sharePage').waitFor({ state: 'visible' });
@@ -260,5 +264,58 @@ describe('creator tasks', () => {
     const cards = screen(page, 'taskDoneList').locator('.tv-card');
     await expect.poll(() => cards.count()).toBe(finished.length);
     await expect.poll(() => reachable(cards.first())).toBe(true);
+  });
+
+  it('pages all tasks, and cleans markup written in source view before it goes back into the editor', async () => {
+    const { page } = road;
+    const first = waitForApi(page, DEMANDS);
+    await openApp(page, { guideSeen: true });
+    await runUntil(page, first);
+    await openCentre(page);
+    const { allAudit } = await openTaskCentre(page);
+    expect(allAudit).toBeGreaterThan(15);
+
+    const page1 = waitForApi(page, TASK_LIST);
+    await screen(page, 'taskMain').getByRole('button', { name: /所有任务/ }).tap();
+    await runUntil(page, page1);
+    const list = screen(page, 'taskAllList');
+    const rows = list.locator('.tv-task-row');
+    await expect.poll(() => rows.count()).toBe(15);
+    const page2 = waitForAnswer(page, TASK_LIST, (f) => f.get('pageNo') === '2');
+    await pullUp(list.locator('.tv-screen__body'));
+    const second = (await runUntil(page, page2)).body as { list: unknown[] };
+    expect(second.list).toHaveLength(allAudit - 15);
+    await expect.poll(() => rows.count()).toBe(allAudit);
+
+    // A task in progress: its upload screen.
+    await rows.first().tap();
+    const detail = screen(page, 'taskAllDetail');
+    await detail.waitFor({ state: 'visible' });
+    await expect.poll(() => detail.getByRole('progressbar').count()).toBe(0);
+    await detail.getByRole('button', { name: '上传作品', exact: true }).tap();
+    const upload = screen(page, 'uploadWork');
+    const toolbar = upload.getByRole('toolbar', { name: '编辑工具' });
+    await toolbar.waitFor({ state: 'visible' });
+
+    await toolbar.getByRole('button', { name: '源代码' }).tap();
+    const source = upload.getByRole('textbox', { name: '源代码' });
+    await source.fill('<p style="text-align: center" onclick="window.hacked=1">你好<script>window.hacked=2</script><img src="x" onerror="window.hacked=3"></p>');
+    await shot(page, 'upload-source-view');
+    await toolbar.getByRole('button', { name: '源代码' }).tap();
+    const content = upload.getByRole('textbox', { name: '请输入内文......' });
+    await expect.poll(() => content.innerText()).toContain('你好');
+    const html = await content.innerHTML();
+    expect(html).not.toMatch(/onclick|onerror|script/);
+    expect(html).toContain('text-align: center');
+    await expect(page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).resolves.toBeUndefined();
+
+    await toolbar.getByRole('button', { name: '全屏' }).tap();
+    await toolbar.getByRole('button', { name: '退出全屏' }).waitFor({ state: 'visible' });
+    await shot(page, 'upload-full-screen');
+    await toolbar.getByRole('button', { name: '退出全屏' }).tap();
+
+    // An empty name stops the send before anything is asked.
+    await upload.getByRole('button', { name: '发送', exact: true }).tap();
+    await waitForToast(page, '作品名不能为空');
   });
 });
