@@ -14,6 +14,11 @@ import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createAttention } from './personal/follow/attention';
+import { createAttentionSub } from './personal/follow/attention_sub';
+import { createFans } from './personal/follow/fans';
+import { createMessageCenter } from './personal/centre/messageCenter';
+import { createPrivateLetter } from './personal/centre/privateLetter';
 import { createTaskMain } from './personal/tasks/taskMain';
 import { createTaskAllList } from './personal/tasks/taskAllList';
 import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
@@ -61,14 +66,18 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'user/registerByMobile': todo('手机号注册'),
   'user/resetPwdMobile': todo('重设密码'),
   // personal/follow
-  'personal/attention': todo('关注'),
+  'personal/attention': { create: createAttention, view: () => import('./personal/follow/Attention.vue') },
+  'personal/attention_sub': { create: createAttentionSub, view: () => import('./personal/follow/PersonList.vue') },
+  'personal/fans': { create: createFans, view: () => import('./personal/follow/PersonList.vue') },
   // personal/centre
   'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
   'personal/informationEdit': todo('个人信息'),
   'personal/accountBinding': todo('账号绑定'),
   'personal/authentication': todo('身份认证'),
   'personal/safetyMain': todo('账号安全'),
-  'personal/messageCenterParent': todo('我的消息'),
+  'personal/messageCenterParent': host('我的消息', 'personal/messageCenter'),
+  'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
+  'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
   // personal/tasks
   'personal/taskMain': { create: createTaskMain, view: () => import('./personal/tasks/TaskMain.vue') },
   'personal/taskAllListParent': host('所有任务', 'personal/taskAllList'),
