@@ -75,12 +75,19 @@ async function openCentre(page: Page): Promise<void> {
 }
 
 /** Opens the task centre from the personal centre and gives the counts the server answered. */
-async function openTaskCentre(page: Page): Promise<Record<string, number>> {
+interface TaskCounts {
+  allAudit: number;
+  waitingAudit: number;
+  completeAudit: number;
+  endAudit: number;
+}
+
+async function openTaskCentre(page: Page): Promise<TaskCounts> {
   const counts = waitForAnswer(page, TASK_COUNT);
   await screen(page, 'mainPage').getByRole('button', { name: '我的任务' }).tap();
   const layer = screen(page, 'taskMain');
   await layer.waitFor({ state: 'visible' });
-  const body = (await counts).body as Record<string, number>;
+  const body = (await counts).body as TaskCounts;
   await expect.poll(() => layer.locator('.tv-task-main__count').first().innerText()).toBe(String(body.allAudit));
   return body;
 }

@@ -1,8 +1,9 @@
 // All tasks of the user: the demands received, each with the state of its task. A tap opens the
 // task detail with the demand, the task and its state.
-import { createPagedList, TASK_LIST_PAGING, type PagedList } from '../../core/list/pagedList';
+import { createPagedList, TASK_LIST_PAGING } from '../../core/list/pagedList';
 import { textOf } from '../../core/net/envelope';
-import type { ScreenContext, ScreenController } from '../../core/app/screen';
+import type { ScreenContext } from '../../core/app/screen';
+import type { TaskRowsController } from './taskRows';
 
 export const TASK_LIST = 'api/demandInfo/myDemandTaskList.do';
 export const TASK_PAGE_SIZE = 15;
@@ -47,8 +48,7 @@ export function createItemFragment(record: TaskRecord): TaskRowView {
   };
 }
 
-export interface TaskAllListController extends ScreenController {
-  readonly list: PagedList<TaskRowView>;
+export interface TaskAllListController extends TaskRowsController<TaskRowView> {
   openTask(row: TaskRowView): void;
 }
 
@@ -59,15 +59,14 @@ export function createTaskAllList(ctx: ScreenContext): TaskAllListController {
     pageSize: TASK_PAGE_SIZE,
     build: createItemFragment,
   });
+  function openTask(row: TaskRowView): void {
+    ctx.nav.open(TASK_DETAIL_ID, 'personal/taskAllDetail', { demandId: row.demandId, taskId: row.taskId, taskStatus: row.taskStatus });
+  }
   return {
     list,
     start: list.start,
-    openTask(row) {
-      ctx.nav.open(TASK_DETAIL_ID, 'personal/taskAllDetail', {
-        demandId: row.demandId,
-        taskId: row.taskId,
-        taskStatus: row.taskStatus,
-      });
-    },
+    display: (row) => ({ picture: row.picture, text: row.demandBrand, state: row.stateText }),
+    tap: openTask,
+    openTask,
   };
 }

@@ -1,8 +1,9 @@
 // The three lists of the user's works by audit state: waiting, audited and finished. They page
 // alike and differ in `type`, page size, row and the detail a tap opens.
-import { createPagedList, TASK_LIST_PAGING, type PagedList } from '../../core/list/pagedList';
+import { createPagedList, TASK_LIST_PAGING } from '../../core/list/pagedList';
 import { textOf } from '../../core/net/envelope';
-import type { ScreenContext, ScreenController } from '../../core/app/screen';
+import type { ScreenContext } from '../../core/app/screen';
+import type { TaskRowDisplay, TaskRowsController } from './taskRows';
 
 export const WORK_LIST = 'api/workInfo/myWorkList.do';
 /** The work detail for distribution opened from the finished tasks (and from my distributions). */
@@ -40,8 +41,7 @@ export function createItemFragment(record: WorkListRecord): WorkRowView {
   };
 }
 
-export interface WorkListController extends ScreenController {
-  readonly list: PagedList<WorkRowView>;
+export interface WorkListController extends TaskRowsController<WorkRowView> {
   openWork(row: WorkRowView): void;
 }
 
@@ -50,6 +50,7 @@ function createWorkList(
   type: WorkListType,
   pageSize: number,
   open: (workId: string) => void,
+  display: (row: WorkRowView) => TaskRowDisplay,
 ): WorkListController {
   const list = createPagedList<WorkListRecord, WorkRowView>(ctx, {
     ...TASK_LIST_PAGING,
@@ -58,15 +59,24 @@ function createWorkList(
     fields: () => ({ type }),
     build: createItemFragment,
   });
-  return { list, start: list.start, openWork: (row) => open(row.workId) };
+  const openWork = (row: WorkRowView) => open(row.workId);
+  return { list, start: list.start, display, tap: openWork, openWork };
 }
 
 export function createTaskAuditingList(ctx: ScreenContext): WorkListController {
-  return createWorkList(ctx, 'waiting', 15, (workId) => ctx.nav.open('taskAuditingDetail', 'personal/taskAuditingDetail', { workId }));
+  return createWorkList(
+    ctx, 'waiting', 15,
+    (workId) => ctx.nav.open('taskAuditingDetail', 'personal/taskAuditingDetail', { workId }),
+    (row) => ({ picture: row.picture, text: `${row.demandBrand} ${row.workName}`, state: '审核中' }),
+  );
 }
 
 export function createTaskAuditedList(ctx: ScreenContext): WorkListController {
-  return createWorkList(ctx, 'complete', 15, (workId) => ctx.nav.open('taskAuditedDetail', 'personal/taskAuditedDetail', { workId }));
+  return createWorkList(
+    ctx, 'complete', 15,
+    (workId) => ctx.nav.open('taskAuditedDetail', 'personal/taskAuditedDetail', { workId }),
+    (row) => ({ picture: row.picture, text: row.workName, arrow: true }),
+  );
 }
 
 export interface TaskDoneListController extends WorkListController {
@@ -74,8 +84,11 @@ export interface TaskDoneListController extends WorkListController {
 }
 
 export function createTaskDoneList(ctx: ScreenContext): TaskDoneListController {
-  const list = createWorkList(ctx, 'end', 9, (workId) =>
-    ctx.nav.open(MY_WORK_DETAIL_ID, 'distributionArea/distributionEdit', { workId }),
+  // Drawn as cards by its own view, not as rows.
+  const list = createWorkList(
+    ctx, 'end', 9,
+    (workId) => ctx.nav.open(MY_WORK_DETAIL_ID, 'distributionArea/distributionEdit', { workId }),
+    (row) => ({ picture: row.picture, text: row.workName }),
   );
   return { ...list, back: () => ctx.nav.back() };
 }
