@@ -19,6 +19,13 @@ import { createAttentionSub } from './personal/follow/attention_sub';
 import { createFans } from './personal/follow/fans';
 import { createMessageCenter } from './personal/centre/messageCenter';
 import { createPrivateLetter } from './personal/centre/privateLetter';
+import { createRankedList } from './wonderfulArea/rankedList';
+import { createAlchemyMain } from './alchemyArea/alchemyMain';
+import { createStudyAreaSub } from './alchemyArea/studyArea_sub';
+import { createStudyAreaDetail } from './alchemyArea/studyAreaDetail';
+import { createWorksAreaSub } from './alchemyArea/worksArea_sub';
+import { createWorksAreaDetail } from './alchemyArea/worksAreaDetail';
+import { createDownloadArea } from './alchemyArea/downloadArea';
 import { createTaskMain } from './personal/tasks/taskMain';
 import { createTaskAllList } from './personal/tasks/taskAllList';
 import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
@@ -54,9 +61,16 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
   'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
-  'wonderfulArea/rankedList': todo('大神榜'),
+  'wonderfulArea/rankedList': { create: createRankedList, view: () => import('./wonderfulArea/RankedList.vue') },
   // alchemyArea
-  'alchemyArea/alchemyMain': todo('炼丹区'),
+  'alchemyArea/alchemyMain': { create: createAlchemyMain, view: () => import('./alchemyArea/AlchemyMain.vue') },
+  'alchemyArea/studyArea': { create: hostScreen('学习区', 'alchemyArea/studyArea_sub', 40, { messageIcon: true }), view: hostView },
+  'alchemyArea/studyArea_sub': { create: createStudyAreaSub, view: () => import('./alchemyArea/StudyArea_sub.vue') },
+  'alchemyArea/studyAreaDetail': { create: createStudyAreaDetail, view: () => import('./alchemyArea/StudyAreaDetail.vue') },
+  'alchemyArea/worksArea': { create: hostScreen('作品区', 'alchemyArea/worksArea_sub', 40, { messageIcon: true }), view: hostView },
+  'alchemyArea/worksArea_sub': { create: createWorksAreaSub, view: () => import('./alchemyArea/WorksArea_sub.vue') },
+  'alchemyArea/worksAreaDetail': { create: createWorksAreaDetail, view: () => import('./alchemyArea/WorksAreaDetail.vue') },
+  'alchemyArea/downloadArea': { create: createDownloadArea, view: () => import('./alchemyArea/DownloadArea.vue') },
   // zone
   'zone/authorZone': todo('Tovrin'),
   'zone/aboutTovrin': todo('我的Tovrin'),
