@@ -218,6 +218,48 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
   });
 });
 
+/**
+ * Opens a screen by a tap, waits for its content and its pictures, keeps its screenshot and goes
+ * back from it.
+ */
+async function visit(page: Page, tap: Locator, id: string, content: string, name: string): Promise<void> {
+  await tap.tap();
+  const layer = screen(page, id);
+  await runUntil(page, layer.locator(content).first().waitFor());
+  await drawn(page, layer);
+  await shot(page, name);
+  await goBack(page);
+  await layer.waitFor({ state: 'detached' });
+}
+
+describe.each([320, 430])('the other screens %i px wide', (width) => {
+  it('keep screenshots of the employer zone, the learning areas and the task centre', async () => {
+    const { page } = road;
+    await phoneOf(page, width);
+    await openApp(page, { guideSeen: true });
+    const demands = await cardsOf(page, DEMANDS);
+    const demand = await openDetail(page, demands, 'requestContent');
+    await visit(page, demand.locator('.tv-request-content__brand'), 'zone/employerZone', '.tv-employer__brand:not(:empty)', `employerZone-${width}`);
+    await goBack(page);
+    await demand.waitFor({ state: 'detached' });
+
+    await tab(page, '炼丹区').tap();
+    const hub = screen(page, 'alchemyArea/alchemyMain');
+    const more = (title: string) => hub.getByRole('region', { name: title }).getByRole('button', { name: '更多>>' });
+    await runUntil(page, hub.locator('.tv-hub__tiles > *').first().waitFor());
+    await visit(page, more('精彩作品'), 'worksArea', '.tv-card', `worksArea-${width}`);
+    await visit(page, more('大神攻略'), 'studyArea', '.tv-study__line', `studyArea-${width}`);
+    await visit(page, more('工具下载'), 'downloadArea', '.tv-tools a', `downloadArea-${width}`);
+
+    await hub.getByRole('button', { name: '个人中心', exact: true }).tap();
+    await logIn(page);
+    await hub.getByRole('button', { name: '个人中心', exact: true }).tap();
+    const centre = screen(page, 'mainPage');
+    await centre.waitFor({ state: 'visible' });
+    await visit(page, centre.getByRole('button', { name: '我的任务' }), 'taskMain', 'button', `taskMain-${width}`);
+  });
+});
+
 describe('the text at 130 %', () => {
   it.each([320, 393])('at %i px keeps the message button in reach and the card lines whole', async (width) => {
     const { page } = road;
