@@ -28,11 +28,12 @@ async function phoneOf(page: Page, width: number): Promise<void> {
 }
 
 /**
- * The browser's text size at 130 %: a phone browser today zooms the page by the system's font
- * scale, which leaves the page that much less room in CSS pixels.
+ * A phone of that width with the browser's text size at 130 %: a phone browser today zooms the
+ * page by the system's font scale, which lays the page out in 1.3 times fewer CSS pixels.
  */
-async function textAt130(page: Page): Promise<void> {
-  await page.addStyleTag({ content: 'html { zoom: 1.3; }' });
+async function phoneWithTextAt130(page: Page, width: number): Promise<void> {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.setViewportSize({ width: Math.round(width / 1.3), height: Math.round(height / 1.3) });
 }
 
 function messageButton(page: Page): Locator {
@@ -92,6 +93,19 @@ function wrappedLines(cards: Locator): Promise<string[]> {
   );
 }
 
+/** The classes of the screen's drawn elements that reach past its right edge. */
+function pastTheEdge(layer: Locator): Promise<string[]> {
+  return layer.evaluate((el) => {
+    const edge = el.getBoundingClientRect().right + 1;
+    return [...el.querySelectorAll('*')]
+      .filter((n) => {
+        const box = n.getBoundingClientRect();
+        return box.width > 0 && box.right > edge && getComputedStyle(n).visibility !== 'hidden';
+      })
+      .map((n) => n.getAttribute('class') ?? n.tagName);
+  });
+}
+
 /** How many cards stand side by side in the first row. */
 function columnsOf(cards: Locator): Promise<number> {
   return cards.evaluateAll((els) => {
@@ -134,8 +148,9 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
     // The brand is the demand card's first line: it shows whole on every phone.
     expect(await cutLines(demands, '.tv-card__line--dark')).toEqual([]);
 
-    await openDetail(page, demands, 'requestContent');
+    const demand = await openDetail(page, demands, 'requestContent');
     await shot(page, `requestContent-${width}`);
+    expect(await pastTheEdge(demand)).toEqual([]);
     await goBack(page);
     await screen(page, 'requestContent').waitFor({ state: 'detached' });
 
@@ -157,6 +172,7 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
 
     const work = await openDetail(page, works, 'distributionEdit');
     await shot(page, `distributionEdit-${width}`);
+    expect(await pastTheEdge(work)).toEqual([]);
     await work.locator('.tv-person-row__area').tap();
     const zone = screen(page, 'zone/authorZone');
     await runUntil(page, zone.locator('.tv-zone__name').filter({ hasText: /./ }).waitFor());
@@ -184,6 +200,7 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
     const login = screen(page, 'loginMain');
     await drawn(page, login);
     await shot(page, `loginMain-${width}`);
+    expect(await pastTheEdge(login)).toEqual([]);
     await login.getByText('手机注册', { exact: true }).tap();
     const register = screen(page, 'registerByMobile');
     await drawn(page, register);
@@ -197,8 +214,7 @@ describe.each(WIDTHS)('a phone %i px wide', (width) => {
     await runUntil(page, centre.locator('#fansBtn').filter({ hasText: /\d/ }).waitFor());
     await drawn(page, centre);
     await shot(page, `mainPage-${width}`);
-    const sideways = await centre.evaluate((el) => [...el.querySelectorAll('*')].some((n) => n.getBoundingClientRect().right > el.clientWidth + 1 && getComputedStyle(n).visibility !== 'hidden' && n.getBoundingClientRect().width > 0));
-    expect(sideways).toBe(false);
+    expect(await pastTheEdge(centre)).toEqual([]);
     await centre.locator('#privateLetterBtn').tap();
     const letters = screen(page, 'privateLetter');
     await runUntil(page, letters.locator('.tv-letter').first().waitFor());
@@ -261,11 +277,10 @@ describe.each([320, 430])('the other screens %i px wide', (width) => {
 });
 
 describe('the text at 130 %', () => {
-  it.each([320, 393])('at %i px keeps the message button in reach and the card lines whole', async (width) => {
+  it.each([320, 393])('at %i px keeps the message button in reach, the card lines whole and the screens inside their edges', async (width) => {
     const { page } = road;
-    await phoneOf(page, width);
+    await phoneWithTextAt130(page, width);
     await openApp(page, { guideSeen: true });
-    await textAt130(page);
     const demands = await cardsOf(page, DEMANDS);
     await shot(page, `text130-demandList-${width}`);
     await expectMessageButtonInView(page);
@@ -274,9 +289,23 @@ describe('the text at 130 %', () => {
     const works = await cardsOf(page, WORKS);
     await shot(page, `text130-distributionList-${width}`);
     expect(await wrappedLines(works)).toEqual([]);
+    const work = await openDetail(page, works, 'distributionEdit');
+    await shot(page, `text130-distributionEdit-${width}`);
+    expect(await pastTheEdge(work)).toEqual([]);
+    await goBack(page);
+    await work.waitFor({ state: 'detached' });
     await messageButton(page).tap();
-    await drawn(page, screen(page, 'loginMain'));
+    const login = screen(page, 'loginMain');
+    await drawn(page, login);
     await shot(page, `text130-loginMain-${width}`);
+    expect(await pastTheEdge(login)).toEqual([]);
+    await logIn(page);
+    await screen(page, SHELL).getByRole('button', { name: '个人中心', exact: true }).tap();
+    const centre = screen(page, 'mainPage');
+    await runUntil(page, centre.locator('#fansBtn').filter({ hasText: /\d/ }).waitFor());
+    await drawn(page, centre);
+    await shot(page, `text130-mainPage-${width}`);
+    expect(await pastTheEdge(centre)).toEqual([]);
   });
 });
 
