@@ -53,9 +53,14 @@ async function logInFromShell(page: Page): Promise<void> {
   await expect.poll(() => reachable(searchField(page))).toBe(true);
 }
 
-/** From the shell: the distribution tab, its first work, and the work's author zone. */
-async function openAuthorZone(page: Page): Promise<{ space: SpaceRecord; concernId: number }> {
+/**
+ * Starts the shell with the step (a start, or a start and a login), then the distribution tab,
+ * its first work, and the work's author zone. The tab asks for its first page by itself 1.6 s
+ * after the shell has started, so the answer is awaited from before the start.
+ */
+async function openAuthorZone(page: Page, start: () => Promise<void>): Promise<{ space: SpaceRecord; concernId: number }> {
   const firstPage = waitForAnswer(page, WORKS, (f) => f.get('pageNo') === '1');
+  await start();
   await tab(page, '分发区').tap();
   await runUntil(page, firstPage);
   const cards = screen(page, 'distributionArea/distributionList').locator('.tv-card');
@@ -81,8 +86,7 @@ async function openAuthorZone(page: Page): Promise<{ space: SpaceRecord; concern
 describe('author zone', () => {
   it('shows the author, follows, sends a letter the server keeps, and lists the works', async () => {
     const { page } = road;
-    await logInFromShell(page);
-    const { space, concernId } = await openAuthorZone(page);
+    const { space, concernId } = await openAuthorZone(page, () => logInFromShell(page));
     const zone = screen(page, 'zone/authorZone');
     await expect.poll(() => zone.locator('.tv-zone__name').innerText()).toBe(space.alias);
     await expect(zone.locator('.tv-zone__level').innerText()).resolves.toBe(`Lv${space.rank}`);
@@ -141,8 +145,7 @@ describe('author zone', () => {
 
   it.skipIf(!screens['alchemyArea/worksAreaDetail'])('opens the works detail from an author work', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    await openAuthorZone(page);
+    await openAuthorZone(page, () => openApp(page, { guideSeen: true }));
     const works = waitForAnswer(page, AUTHOR_WORKS);
     await screen(page, 'zone/authorZone').locator('.tv-zone-entry').first().tap();
     await runUntil(page, works);
@@ -154,8 +157,7 @@ describe('author zone', () => {
 
   it('lists the works the author distributed, one to a row', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    const { space } = await openAuthorZone(page);
+    const { space } = await openAuthorZone(page, () => openApp(page, { guideSeen: true }));
     const issued = waitForAnswer(page, AUTHOR_ISSUED);
     await screen(page, 'zone/authorZone').locator('.tv-zone-entry').nth(1).tap();
     const answer = await runUntil(page, issued);
@@ -177,10 +179,15 @@ function shanghaiDate(ms: number): string {
   return `${part('year')}年${part('month')}月${part('day')}日`;
 }
 
-/** From the shell: the brand's first demand, then its brand name, which opens the employer zone. */
+/**
+ * Starts the app on its demand list, searches the brand, opens its first demand, then its brand
+ * name, which opens the employer zone. The list's first page is awaited from before the start.
+ */
 async function openEmployerZone(page: Page, brand: string): Promise<{ userId: number; demandId: number }> {
+  const firstPage = waitForAnswer(page, DEMANDS, (f) => f.get('pageNo') === '1');
+  await openApp(page, { guideSeen: true });
+  await runUntil(page, firstPage);
   const filtered = waitForAnswer(page, DEMANDS, (f) => f.get('demandName') === brand);
-  await runUntil(page, waitForAnswer(page, DEMANDS, (f) => f.get('pageNo') === '1'));
   await searchField(page).fill(brand);
   await searchField(page).press('Enter');
   await runUntil(page, filtered);
@@ -201,7 +208,6 @@ async function openEmployerZone(page: Page, brand: string): Promise<{ userId: nu
 describe('employer zone', () => {
   it('shows the brand and lists its twenty demands over three pages; a card opens a demand', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
     await openEmployerZone(page, '山野茶事');
     const zone = screen(page, 'zone/employerZone');
     await expect.poll(() => zone.locator('.tv-employer__brand').innerText()).toBe('山野茶事');
@@ -242,7 +248,6 @@ describe('employer zone', () => {
 
   it('opens the company introduction with its heading and formatted summary', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
     const { userId } = await openEmployerZone(page, '山野茶事');
     const zone = screen(page, 'zone/employerZone');
     await expect.poll(() => zone.locator('.tv-zone-entry').nth(0).innerText()).toContain('共20个需求任务');
