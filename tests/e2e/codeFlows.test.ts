@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './support/demoServer';
 import { useRoad } from './support/fixture';
-import { advance } from './support/clock';
+import { advance, hold, release } from './support/clock';
 import { logIn, openApp, screen, storeItem, waitForAlert, waitForToast } from './support/helpers';
 
 const road = useRoad();
@@ -98,14 +98,17 @@ describe('registration', () => {
     await waitForToast(page, '验证码发送成功');
     await code.getByText(`你的手机号: +86 ${phone}`).waitFor();
     await shoot(page, 'registerInputCode');
-    // One label a second on the phone's clock, and the button opens once the minute is over.
+    // One label a second on the phone's clock, and the button opens once the minute is over. The
+    // clock stands still from the label's reading on, so that no step falls between it and the 3 s.
     const resend = code.getByRole('button', { name: /^重新发送/ });
+    await hold(page);
     const left = Number(/\((\d+)\)/.exec(await resend.innerText())?.[1]);
     await advance(page, 3000);
     await expect(resend.innerText()).resolves.toBe(`重新发送(${left - 3})`);
     await advance(page, (left - 3) * 1000);
     await expect(resend.innerText()).resolves.toBe('重新发送');
     await expect(resend.isEnabled()).resolves.toBe(true);
+    await release(page);
     await headerButton(code, '下一步').tap();
 
     const form = screen(page, 'doRegister');

@@ -34,8 +34,10 @@ async function logInFromShell(page: Page): Promise<void> {
 describe('master rankings', () => {
   it('lists the creators, numbers page 2 from 16, switches to the distributors and follows a row', async () => {
     const { page } = road;
-    await logInFromShell(page);
+    // The tab asks for its first page by itself 1.6 s after the shell has started, shown or not:
+    // the login takes longer, so the answer is awaited from before the start.
     const first = waitForAnswer(page, CREATORS, (f) => f.get('pageNo') === '1');
+    await logInFromShell(page);
     await tab(page, '大神榜').tap();
     const { fields, body } = await runUntil(page, first);
     expect(Object.fromEntries(fields)).toEqual({ pageSize: '15', pageNo: '1' });
@@ -77,8 +79,8 @@ describe('master rankings', () => {
 
   it("filters the ranking in use by the shell's search keyword, sent as alias", async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
     const first = waitForAnswer(page, CREATORS, (f) => f.get('pageNo') === '1');
+    await openApp(page, { guideSeen: true });
     await tab(page, '大神榜').tap();
     await runUntil(page, first);
     const { rows } = rankings(page);

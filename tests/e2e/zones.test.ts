@@ -1,16 +1,17 @@
-// The zones: an author's page reached from a work's author, with the follow button, a private
-// letter and the author's works; an employer's page reached from a demand's brand, with its
-// published demands over three pages and its company introduction; and the about screen.
-// (The rankings, the author zone's other opener, are another screen's road.)
-import type { Page } from 'playwright-core';
+// The zones: an author's page reached from a row of the rankings and from a work's author, with
+// the follow button, a private letter and the author's works up to a work's detail; an
+// employer's page reached from a demand's brand, with its published demands over three pages and
+// its company introduction; and the about screen.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../../server/seed.ts';
 import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { logIn, openApp, pullUp, reachable, screen, searchField, storeItem, tab, waitForAnswer, waitForToast } from './support/helpers';
-import { screens } from '../../src/screens';
 
 const road = useRoad();
 
+const CREATORS = 'api/user/creatorList.do';
 const WORKS = 'api/work/workList.do';
 const WORK_INFO = 'api/work/workInfo.do';
 const SPACE = 'api/user/appSpaceIndex.do';
@@ -53,9 +54,14 @@ async function logInFromShell(page: Page): Promise<void> {
   await expect.poll(() => reachable(searchField(page))).toBe(true);
 }
 
-/** From the shell: the distribution tab, its first work, and the work's author zone. */
-async function openAuthorZone(page: Page): Promise<{ space: SpaceRecord; concernId: number }> {
+/**
+ * Starts the shell with the step (a start, or a start and a login), then the distribution tab,
+ * its first work, and the work's author zone. The tab asks for its first page by itself 1.6 s
+ * after the shell has started, so the answer is awaited from before the start.
+ */
+async function openAuthorZone(page: Page, start: () => Promise<void>): Promise<{ space: SpaceRecord; concernId: number }> {
   const firstPage = waitForAnswer(page, WORKS, (f) => f.get('pageNo') === '1');
+  await start();
   await tab(page, '分发区').tap();
   await runUntil(page, firstPage);
   const cards = screen(page, 'distributionArea/distributionList').locator('.tv-card');
@@ -66,11 +72,36 @@ async function openAuthorZone(page: Page): Promise<{ space: SpaceRecord; concern
   const detail = screen(page, 'distributionEdit');
   await detail.getByRole('progressbar').waitFor({ state: 'detached' });
 
+  return zoneOpenedBy(page, work.userId, () => detail.locator('.tv-person-row__area').tap());
+}
+
+/**
+ * Logs in, opens the rankings tab on its creators and taps the nickname of the row at the top:
+ * the zone of the author ranked first. The tab asks for its first page by itself once the shell
+ * has started, so the answer is awaited from before the start.
+ */
+async function openZoneFromRankings(page: Page): Promise<{ space: SpaceRecord; concernId: number }> {
+  const creators = waitForAnswer(page, CREATORS, (f) => f.get('pageNo') === '1');
+  await logInFromShell(page);
+  await tab(page, '大神榜').tap();
+  const top = ((await runUntil(page, creators)).body as Page_<{ userId: number; alias: string }>).list[0];
+  if (!top) throw new Error('the creators ranking is empty');
+  expect(top.userId, 'the top creator is not the logged-in user').not.toBe(demoAccounts[0]?.userId);
+  const row = screen(page, 'wonderfulArea/rankedList').locator('.tv-rank__row:not(.tv-rank__row--head)').first();
+  await expect.poll(() => reachable(row)).toBe(true);
+  await expect(row.locator('.tv-rank__no').innerText()).resolves.toBe('1');
+  await expect(row.locator('.tv-rank__alias').innerText()).resolves.toBe(top.alias);
+  await shot(page, 'rankings');
+  return zoneOpenedBy(page, top.userId, () => row.locator('.tv-rank__alias').tap());
+}
+
+/** Opens the author zone of the user with the tap; gives its record and the follow check's answer. */
+async function zoneOpenedBy(page: Page, userId: number, tap: () => Promise<void>): Promise<{ space: SpaceRecord; concernId: number }> {
   const space = waitForAnswer(page, SPACE);
-  const check = waitForAnswer(page, CHECK_CONCERN, (f) => f.get('userId') === String(work.userId));
-  await detail.locator('.tv-person-row__area').tap();
+  const check = waitForAnswer(page, CHECK_CONCERN, (f) => f.get('userId') === String(userId));
+  await tap();
   const asked = await space;
-  expect(Object.fromEntries(asked.fields)).toEqual({ userId: String(work.userId) });
+  expect(Object.fromEntries(asked.fields)).toEqual({ userId: String(userId) });
   const checked = await check;
   // Without a stored user id the follower is sent as -1.
   expect(checked.fields.get('concernUserId')).toBe((await storeItem(page, 'TOVRIN_USERID')) ?? '-1');
@@ -78,11 +109,23 @@ async function openAuthorZone(page: Page): Promise<{ space: SpaceRecord; concern
   return { space: asked.body as SpaceRecord, concernId: (checked.body as { concernId: number }).concernId };
 }
 
+/** Taps a card of an author's works and waits for the works detail to show the work. */
+async function openWorksDetail(page: Page, card: Locator, work: { workId: number; workName: string }): Promise<Locator> {
+  const record = waitForAnswer(page, WORK_INFO, (f) => f.get('workId') === String(work.workId));
+  await expect.poll(() => reachable(card)).toBe(true);
+  await card.tap();
+  expect(Object.fromEntries((await runUntil(page, record)).fields)).toEqual({ workId: String(work.workId) });
+  const detail = screen(page, 'worksAreaDetail');
+  await detail.waitFor({ state: 'visible' });
+  await detail.getByRole('progressbar', { name: '加载中' }).waitFor({ state: 'detached' });
+  await expect(detail.getByRole('heading', { level: 2 }).innerText()).resolves.toBe(work.workName);
+  return detail;
+}
+
 describe('author zone', () => {
-  it('shows the author, follows, sends a letter the server keeps, and lists the works', async () => {
-    const { page } = road;
-    await logInFromShell(page);
-    const { space, concernId } = await openAuthorZone(page);
+  it("from the rankings' top row: shows the author, follows, sends a letter the server keeps, lists the works and opens one", async () => {
+    const { page, server } = road;
+    const { space, concernId } = await openZoneFromRankings(page);
     const zone = screen(page, 'zone/authorZone');
     await expect.poll(() => zone.locator('.tv-zone__name').innerText()).toBe(space.alias);
     await expect(zone.locator('.tv-zone__level').innerText()).resolves.toBe(`Lv${space.rank}`);
@@ -119,6 +162,8 @@ describe('author zone', () => {
     await waitForToast(page, '发送私信成功');
     await runUntil(page, reloaded);
     await popover.waitFor({ state: 'detached' });
+    // Kept for the author, from the logged-in user.
+    expect(server.lettersTo(space.userId).at(-1)).toEqual({ sender: demoAccounts[0]?.userId, content: '你好，想请你写一篇推文' });
 
     // The works entry: the host with the author's works, two to a row.
     const works = waitForAnswer(page, AUTHOR_WORKS);
@@ -127,7 +172,7 @@ describe('author zone', () => {
     await host.waitFor({ state: 'visible' });
     const answer = await runUntil(page, works);
     expect(Object.fromEntries(answer.fields)).toEqual({ pageSize: '9', pageNo: '1', userId: String(space.userId) });
-    const list = (answer.body as Page_<{ workName: string; alias: string; distributorAccount?: number }>).list;
+    const list = (answer.body as Page_<{ workId: number; workName: string; alias: string; distributorAccount?: number }>).list;
     const cards = screen(page, 'authorWorks').locator('.tv-card');
     await expect.poll(() => cards.count()).toBe(list.length);
     const first = list[0];
@@ -137,25 +182,28 @@ describe('author zone', () => {
     await expect(host.locator('.tv-header__title').innerText()).resolves.toBe('Tovrin');
     await expect(page.getByText('undefined').count()).resolves.toBe(0);
     await shot(page, 'author-works');
+
+    // A work of the list opens the works detail.
+    const detail = await openWorksDetail(page, cards.first(), first);
+    await expect(detail.getByText(first.alias, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await expect(page.getByText('undefined').count()).resolves.toBe(0);
+    await shot(page, 'works-detail');
   });
 
-  it.skipIf(!screens['alchemyArea/worksAreaDetail'])('opens the works detail from an author work', async () => {
+  it("opens the works detail from an author work, the zone opened from a work's author", async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    await openAuthorZone(page);
+    await openAuthorZone(page, () => openApp(page, { guideSeen: true }));
     const works = waitForAnswer(page, AUTHOR_WORKS);
     await screen(page, 'zone/authorZone').locator('.tv-zone-entry').first().tap();
-    await runUntil(page, works);
-    const cards = screen(page, 'authorWorks').locator('.tv-card');
-    await expect.poll(() => reachable(cards.first())).toBe(true);
-    await cards.first().tap();
-    await screen(page, 'worksAreaDetail').waitFor({ state: 'visible' });
+    const list = ((await runUntil(page, works)).body as Page_<{ workId: number; workName: string }>).list;
+    const first = list[0];
+    if (!first) throw new Error('the author has no works');
+    await openWorksDetail(page, screen(page, 'authorWorks').locator('.tv-card').first(), first);
   });
 
   it('lists the works the author distributed, one to a row', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    const { space } = await openAuthorZone(page);
+    const { space } = await openAuthorZone(page, () => openApp(page, { guideSeen: true }));
     const issued = waitForAnswer(page, AUTHOR_ISSUED);
     await screen(page, 'zone/authorZone').locator('.tv-zone-entry').nth(1).tap();
     const answer = await runUntil(page, issued);
@@ -177,10 +225,15 @@ function shanghaiDate(ms: number): string {
   return `${part('year')}年${part('month')}月${part('day')}日`;
 }
 
-/** From the shell: the brand's first demand, then its brand name, which opens the employer zone. */
+/**
+ * Starts the app on its demand list, searches the brand, opens its first demand, then its brand
+ * name, which opens the employer zone. The list's first page is awaited from before the start.
+ */
 async function openEmployerZone(page: Page, brand: string): Promise<{ userId: number; demandId: number }> {
+  const firstPage = waitForAnswer(page, DEMANDS, (f) => f.get('pageNo') === '1');
+  await openApp(page, { guideSeen: true });
+  await runUntil(page, firstPage);
   const filtered = waitForAnswer(page, DEMANDS, (f) => f.get('demandName') === brand);
-  await runUntil(page, waitForAnswer(page, DEMANDS, (f) => f.get('pageNo') === '1'));
   await searchField(page).fill(brand);
   await searchField(page).press('Enter');
   await runUntil(page, filtered);
@@ -201,7 +254,6 @@ async function openEmployerZone(page: Page, brand: string): Promise<{ userId: nu
 describe('employer zone', () => {
   it('shows the brand and lists its twenty demands over three pages; a card opens a demand', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
     await openEmployerZone(page, '山野茶事');
     const zone = screen(page, 'zone/employerZone');
     await expect.poll(() => zone.locator('.tv-employer__brand').innerText()).toBe('山野茶事');
@@ -242,7 +294,6 @@ describe('employer zone', () => {
 
   it('opens the company introduction with its heading and formatted summary', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
     const { userId } = await openEmployerZone(page, '山野茶事');
     const zone = screen(page, 'zone/employerZone');
     await expect.poll(() => zone.locator('.tv-zone-entry').nth(0).innerText()).toContain('共20个需求任务');

@@ -16,6 +16,8 @@ export interface DemoServer {
   readonly url: string;
   /** The last verification code sent to the phone number or e-mail address, from the test outbox. */
   lastCode(to: string): Promise<string>;
+  /** The private letters the server keeps for the user, in the order it stored them (a new one last): sender and text. */
+  lettersTo(userId: number): { sender: number; content: string }[];
   close(): Promise<void>;
 }
 
@@ -38,6 +40,12 @@ export async function startServer(distDir: string): Promise<DemoServer> {
       const body = (await answer.json()) as { code?: string };
       if (!answer.ok || typeof body.code !== 'string') throw new Error(`the test outbox holds no code sent to ${to}`);
       return body.code;
+    },
+    lettersTo(userId) {
+      // The server runs in the test's own process: its state is read as it is, not through a route.
+      return running.server.state.mails
+        .filter((m) => m.toUserId === userId && m.mailType === 1)
+        .map((m) => ({ sender: m.sender, content: m.mailContent }));
     },
     async close() {
       await running.close();
