@@ -28,6 +28,8 @@ export interface DemoServerOptions {
   uploadDir?: string;
   /** Password of the demo accounts; the `DEMO_PASSWORD` setting, else "tovrin123". */
   demoPassword?: string;
+  /** How long a real-name submission stays under audit before it passes; 60 s by default. */
+  auditDelayMs?: number;
   /** The clock, for tests that let sessions and codes expire. */
   now?: () => number;
   /** Where the server writes its log lines; the console by default. */
@@ -53,6 +55,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const strict = options.strict ?? false;
   const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   const state: DemoState = seedState(hashPassword(password));
+  if (options.auditDelayMs !== undefined) state.auditDelayMs = options.auditDelayMs;
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
   const codes = new CodeBook(now, log, options.outbox ?? false);
   const distDir = resolve(options.distDir ?? 'dist');

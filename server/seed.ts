@@ -7,6 +7,7 @@ import type {
 import { pic } from './pics.ts';
 import { brands } from './brands.ts';
 import { formatDate } from './api.ts';
+import { DEFAULT_AUDIT_DELAY_MS, REFUSED } from './audit.ts';
 
 export interface DemoAccount {
   account: string;
@@ -17,6 +18,8 @@ export interface DemoAccount {
 export const demoAccounts: readonly DemoAccount[] = [
   { account: '13800138000', userId: 1 },
   { account: '13900139000', userId: 2 },
+  // Its real-name submission was refused, so the refused state can be seen and submitted again.
+  { account: '13700137000', userId: 27 },
 ];
 
 /** Provider ids bound to the first demo account, as the client's development login answers them. */
@@ -90,6 +93,7 @@ function seedUsers(password: PasswordHash): User[] {
   });
   users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
+  // The second account starts with nothing bound and no real-name data.
   brands.forEach(({ name: brand, company }, i) => {
     const userId = 101 + i;
     users.push({
@@ -98,6 +102,11 @@ function seedUsers(password: PasswordHash): User[] {
         + `<p><img src="${pic('work', 30 + i, i)}" width="98%"></p>`
         + '<p>我们相信好的内容能连接人与品牌，欢迎创作者与我们一起讲述品牌故事。</p>',
     });
+  });
+  users.push({
+    ...baseUser(27, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
+    auditStatus: REFUSED, realName: '白清欢', identification: '510104199506180026',
+    frontAddress: pic('card', 3), backAddress: pic('card', 4),
   });
   return users;
 }
@@ -276,7 +285,7 @@ export function seedState(password: PasswordHash): DemoState {
   return {
     users: seedUsers(password), demands: seedDemands(), tasks, works, comments: seedComments(),
     distributions: seedDistributions(), mails: seedMails(), help: seedHelp(), slides: seedSlides(),
-    scores: seedScores(), follows: seedFollows(), nextId: () => ++next,
+    scores: seedScores(), follows: seedFollows(), nextId: () => ++next, auditDelayMs: DEFAULT_AUDIT_DELAY_MS,
   };
 }
 
