@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { runUntil } from './support/clock';
+import { advance, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { logIn, openApp, screen, waitForAlert, waitForAnswer, waitForToast } from './support/helpers';
 
@@ -28,9 +28,10 @@ async function uploadSpeed(page: Page, bytesPerSecond: number): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond });
 }
 
-/** A screenshot of the screen as it is now, beside the ones the harness takes. */
-function shoot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: join('test-results', 'e2e', `profile--${name}.png`) });
+/** A screenshot of the screen once its animations are over, beside the ones the harness takes. */
+async function shoot(page: Page, name: string, settled = true): Promise<void> {
+  if (settled) await advance(page, 1000);
+  await page.screenshot({ path: join('test-results', 'e2e', `profile--${name}.png`) });
 }
 
 function centreButton(page: Page): Locator {
@@ -99,7 +100,7 @@ describe('profile editing', () => {
     await expect.poll(() => waiting.innerText()).toMatch(/^\d+%$/);
     // The picked picture shows at once, before the server has it.
     await expect(edit.getByRole('button', { name: '头像' }).locator('img').getAttribute('src')).resolves.toMatch(/^blob:/);
-    await shoot(page, 'informationEdit-uploading');
+    await shoot(page, 'informationEdit-uploading', false);
     const upload = (await stored).body as { returncode: number; url: string };
     expect(upload.returncode).toBe(0);
     await waitForToast(page, '图片上传成功');
@@ -294,5 +295,7 @@ describe('real-name authentication', () => {
     await auth.getByRole('button', { name: '身份证正面' }).tap();
     await expect(page.locator('.van-action-sheet__header').innerText()).resolves.toContain('上传身份证');
     await page.locator('.van-action-sheet__cancel').tap();
+    await runUntil(page, page.locator('.van-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' }));
+    await shoot(page, 'authentication-refused');
   });
 });
