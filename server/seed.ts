@@ -26,6 +26,8 @@ export const demoAccounts: readonly DemoAccount[] = [
 export const devProviderIds = { qq: 'dev-qq-openid', wx: 'dev-weixin-unionid', wb: 'dev-weibo-uid' } as const;
 
 const DAY = 86_400_000;
+/** The platform's own account (`userType` 3). */
+export const PLATFORM_USER_ID = 201;
 /** The demo's fixed "today": every seeded time counts from here. */
 export const SEED_EPOCH = Date.UTC(2026, 11, 20, 2, 0, 0);
 
@@ -91,9 +93,9 @@ function seedUsers(password: PasswordHash): User[] {
     accountBalance: 1_288.5, accountIncome: 3_560, refferee: 6,
     personalitySignature: '用镜头和文字讲好每一个品牌故事',
   });
+  // The second account starts with nothing bound and no real-name data.
   users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
-  // The second account starts with nothing bound and no real-name data.
   brands.forEach(({ name: brand, company }, i) => {
     const userId = 101 + i;
     users.push({
@@ -103,6 +105,8 @@ function seedUsers(password: PasswordHash): User[] {
         + '<p>我们相信好的内容能连接人与品牌，欢迎创作者与我们一起讲述品牌故事。</p>',
     });
   });
+  // An account of the platform itself, neither author nor employer: its zone cannot be opened.
+  users.push({ ...baseUser(PLATFORM_USER_ID, 'Tovrin小助手'), userType: 3 });
   users.push({
     ...baseUser(27, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
     auditStatus: REFUSED, realName: '白清欢', identification: '510104199506180026',
@@ -216,6 +220,10 @@ function seedFollows(): Follow[] {
   for (let u = 5; u <= 22; u++) out.push({ follower: u, followed: 1 });
   out.push({ follower: 2, followed: 1 }, { follower: 103, followed: 1 });
   for (let u = 3; u <= 26; u++) out.push({ follower: u, followed: 3 + ((u + 1) % 24) });
+  // The first account's following list runs onto a second page and holds every user type; the
+  // platform account is among its fans too.
+  out.push({ follower: 1, followed: 25 }, { follower: 1, followed: 26 }, { follower: 1, followed: PLATFORM_USER_ID });
+  out.push({ follower: PLATFORM_USER_ID, followed: 1 });
   return out;
 }
 
@@ -229,6 +237,10 @@ function seedMails(): Mail[] {
     ['任务提醒', `您领取的任务即将截止，<a href="../requestArea/requestContent?demandId=1">查看任务</a>`],
     ['收益到账', '您的分发收益已到账，请在钱包中查看。'],
     ['系统公告', '平台将于本周六凌晨进行维护，届时暂停服务两小时。'],
+    // Links the app must not follow: a page it does not have, an outside address, a path out of the app.
+    ['活动邀请', '夏日创作节开始报名啦，<a href="../activity/summerFestival?id=3">查看活动</a>'],
+    ['行业资讯', '2026年内容营销趋势报告发布，<a href="https://www.example.com/news/2026-trends">阅读全文</a>'],
+    ['附件通知', '您有一份新的合作附件，<a href="../../../etc/passwd">查看附件</a>'],
   ] as const;
   for (let i = 0; i < 18; i++) {
     const [mailTitle, mailContent] = system[i % system.length] ?? system[0];
@@ -240,7 +252,9 @@ function seedMails(): Mail[] {
       `<a href="../zone/authorZone?userId=${sender}">来我的主页看看</a>`,
       `<a href="javascript:pagerContent('下周一起拍片吧')">给你的纸条</a>`,
       `<a href="javascript:commentContent('你的新作品太棒了')">我的评论</a>`,
-    ][i % 3];
+      // A letter's screen link leads to the author zone whatever page it names.
+      `<a href="../distributionArea/distributionEdit?workId=2&userId=${sender}">我的新作品</a>`,
+    ][i % 4];
     add({ toUserId: 1, mailType: 1, sender, mailTitle: '私信', mailContent: `你好，我是${authorNames[i]}。${link}`, sendTime: SEED_EPOCH - i * 7 * 3_600_000, read: i >= 3 });
   }
   add({ toUserId: 1, mailType: 1, sender: 101, mailTitle: '私信', mailContent: '您好，欢迎参与我们的新任务。', sendTime: SEED_EPOCH - 90 * 3_600_000, read: true });

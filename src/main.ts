@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { configureSettings, settingsFrom } from './core/app/settings';
+import { configureSettings, mediaHostsFrom, settingsFrom } from './core/app/settings';
 import { ScreenStack } from './core/app/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
@@ -7,9 +7,10 @@ import { createDevLoginServices } from './platform/web/devLogin';
 import { controllerOf, viewOf } from './screens';
 import { USERID_KEY } from './core/net/session';
 
-configureSettings(
-  settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),
-);
+configureSettings({
+  ...settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),
+  contentMediaHosts: mediaHostsFrom(import.meta.env.VITE_CONTENT_MEDIA_HOSTS),
+});
 // The development login services answer per demo user, so each can bind providers of its own.
 const platform = createWebPlatform({
   loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1', () => platform.store.getItem(USERID_KEY)),

@@ -17,6 +17,11 @@ import { createAuthentication } from './personal/centre/authentication';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createAttention } from './personal/follow/attention';
+import { createAttentionSub } from './personal/follow/attention_sub';
+import { createFans } from './personal/follow/fans';
+import { createMessageCenter } from './personal/centre/messageCenter';
+import { createPrivateLetter } from './personal/centre/privateLetter';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -58,14 +63,18 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'user/registerByMobile': todo('手机号注册'),
   'user/resetPwdMobile': todo('重设密码'),
   // personal/follow
-  'personal/attention': todo('关注'),
+  'personal/attention': { create: createAttention, view: () => import('./personal/follow/Attention.vue') },
+  'personal/attention_sub': { create: createAttentionSub, view: () => import('./personal/follow/PersonList.vue') },
+  'personal/fans': { create: createFans, view: () => import('./personal/follow/PersonList.vue') },
   // personal/centre
   'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
   'personal/informationEdit': { create: createInformationEdit, view: () => import('./personal/centre/InformationEdit.vue') },
   'personal/accountBinding': { create: createAccountBinding, view: () => import('./personal/centre/AccountBinding.vue') },
   'personal/authentication': { create: createAuthentication, view: () => import('./personal/centre/Authentication.vue') },
   'personal/safetyMain': todo('账号安全'),
-  'personal/messageCenterParent': todo('我的消息'),
+  'personal/messageCenterParent': host('我的消息', 'personal/messageCenter'),
+  'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
+  'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
   // personal/tasks
   'personal/taskMain': todo('我的任务'),
   'personal/myDistribute': todo('Tovrin'),

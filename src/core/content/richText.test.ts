@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { ORIGINAL_HREF, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { configureSettings } from '../app/settings';
+import { mediaSourceAllowed, ORIGINAL_HREF, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
 import RichText from './RichText.vue';
 
 // happy-dom answers '' from Node.prototype's own nodeName getter, which DOMPurify reads directly,
@@ -17,6 +18,11 @@ Object.defineProperty(Node.prototype, 'nodeName', {
     return nodeName?.get?.call(this);
   },
 });
+
+// The API server of these cases, and the one outside host their videos come from.
+const SETTINGS = { serverBaseUrl: 'http://api.test/', shareBaseUrl: 'http://share.test/', contentMediaHosts: ['x.test'] };
+beforeEach(() => configureSettings(SETTINGS));
+afterAll(() => configureSettings({ serverBaseUrl: 'http://127.0.0.1/', shareBaseUrl: 'http://127.0.0.1/' }));
 
 const RUNNABLE = new Set(['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'base', 'meta', 'link', 'noscript', 'template']);
 
@@ -118,6 +124,43 @@ describe('sanitising content markup', () => {
       'color: red; font-size: 12px',
     );
     expect(safeStyle('color: expression(alert(1)); width: 10px\\;')).toBe('');
+  });
+});
+
+describe('pictures and videos inside content', () => {
+  const app = window.location.origin;
+
+  it.each([
+    ['the app\'s origin, relative', '/upload/a.jpg', true],
+    ['the app\'s origin, absolute', `${app}/upload/a.jpg`, true],
+    ['the API server', 'http://api.test/upload/a.jpg', true],
+    ['a host of the setting', 'http://x.test/v.mp4', true],
+    ['a host of the setting over https on another port', 'https://x.test:8443/v.mp4', false],
+    ['an outside host', 'http://tracker.test/p.gif', false],
+    ['a protocol-relative outside host', '//tracker.test/p.gif', false],
+    ['an outside host behind padding and tabs', ' \thttp://track\ter.test/p.gif', false],
+    ['the API server\'s name on another port', 'http://api.test:81/a.jpg', false],
+    ['a look-alike of a listed host', 'http://x.test.tracker.test/p.gif', false],
+    ['a user name before an outside host', 'http://x.test@tracker.test/p.gif', false],
+    ['another scheme', 'ftp://x.test/p.gif', false],
+  ])('from %s: %s', (_what, address, allowed) => {
+    expect(mediaSourceAllowed(address, app)).toBe(allowed);
+  });
+
+  it('drops the addresses that would load from outside, in pictures, videos, their sources and posters', () => {
+    expect(sanitizeRichText(
+      '<img src="http://tracker.test/p.gif" alt="a"><img src="/ok.png">'
+      + '<video src="http://tracker.test/v.mp4" poster="https://tracker.test/p.jpg"><source src="//tracker.test/v.webm"></video>',
+    )).toBe('<img alt="a"><img src="/ok.png"><video controls="" playsinline=""><source></video>');
+  });
+
+  it('keeps links to outside addresses, which load nothing until tapped', () => {
+    expect(sanitizeRichText('<a href="http://tracker.test/">x</a>')).toBe(`<a href="http://tracker.test/" ${ORIGINAL_HREF}="http://tracker.test/">x</a>`);
+  });
+
+  it('takes the hosts from the setting', () => {
+    configureSettings({ ...SETTINGS, contentMediaHosts: ['CDN.test'] });
+    expect(sanitizeRichText('<img src="http://cdn.test/a.png"><img src="http://x.test/b.png">')).toBe('<img src="http://cdn.test/a.png"><img>');
   });
 });
 

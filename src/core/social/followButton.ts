@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { callApi } from '../net/api';
 import { withUser } from '../net/withUser';
-import { REQUEST_FAILED, type Envelope } from '../net/envelope';
+import { numberOf, REQUEST_FAILED, type Envelope } from '../net/envelope';
 import type { ScreenContext } from '../app/screen';
 import type { Endpoint } from '../net/endpoints';
 import { storedNick, storedUserId, USERID_KEY } from '../net/session';
@@ -124,8 +124,7 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
 
   /** `concernId` as a number (servers send it as a number or as text); NaN when neither. */
   function concernOf(env: Envelope): number {
-    const v = env.concernId;
-    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+    return numberOf(env.concernId) ?? NaN;
   }
 
   function sendCheck(onAnswer: (concernId: number) => void, reportFailure: boolean): void {
