@@ -6,7 +6,7 @@ import { messageOf, REQUEST_FAILED, textOf, type Envelope } from '../../core/net
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { createPictureSlot, prepareCamera, SLOT_KINDS, type PictureSlot } from '../../core/media/pictureSlot';
 import { blockWhileUploading } from '../../core/media/upload';
-import { PROFILE_RECORD, sexCodeOf, sexTextOf, SEX_OPTIONS } from './profileRecord';
+import { PROFILE_RECORD, sexCodeOf, sexTextOf, sexOptionOf } from './profileRecord';
 
 export const UNDER_AUDIT = '身份信息已经提交，审核需要3-5个工作日，请耐心等待';
 export const REFUSED = '您的身份认证信息审核未通过';
@@ -123,7 +123,7 @@ export function createAuthentication(ctx: ScreenContext): AuthenticationControll
     },
     chooseSex(value) {
       state.sexPickerShown = false;
-      const option = SEX_OPTIONS.find((o) => o.value === value);
+      const option = sexOptionOf(value);
       if (!option) return;
       state.sexText = option.text;
       sexValue = option.value;

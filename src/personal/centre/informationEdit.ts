@@ -8,7 +8,7 @@ import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { createPictureSlot, prepareCamera, SLOT_KINDS, type PictureSlot } from '../../core/media/pictureSlot';
 import { blockWhileUploading } from '../../core/media/upload';
 import {
-  birthdayOf, dayText, joinAddress, locationRowOf, PROFILE_RECORD, sexCodeOf, sexTextOf, SEX_OPTIONS, splitAddress,
+  birthdayOf, dayText, joinAddress, locationRowOf, PROFILE_RECORD, sexCodeOf, sexTextOf, sexOptionOf, splitAddress,
   type Location,
 } from './profileRecord';
 
@@ -158,7 +158,7 @@ export function createInformationEdit(ctx: ScreenContext): InformationEditContro
     },
     chooseSex(value) {
       state.sexPickerShown = false;
-      const option = SEX_OPTIONS.find((o) => o.value === value);
+      const option = sexOptionOf(value);
       if (!option) return;
       state.sexText = option.text;
       sexValue = option.value;

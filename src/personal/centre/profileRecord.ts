@@ -10,6 +10,11 @@ export const SEX_OPTIONS = Object.freeze([
   { text: '女', value: '2' },
 ] as const);
 
+/** The picker's entry for a value it offers, else undefined. */
+export function sexOptionOf(value: string): (typeof SEX_OPTIONS)[number] | undefined {
+  return SEX_OPTIONS.find((o) => o.value === value);
+}
+
 /** "1" or "2" for a known sex (number or text), else an empty text. */
 export function sexCodeOf(value: unknown): '' | '1' | '2' {
   const code = textOf(value).trim();
@@ -18,7 +23,7 @@ export function sexCodeOf(value: unknown): '' | '1' | '2' {
 
 /** "男" for 1, "女" for 2, else an empty text. */
 export function sexTextOf(value: unknown): string {
-  return SEX_OPTIONS.find((o) => o.value === sexCodeOf(value))?.text ?? '';
+  return sexOptionOf(sexCodeOf(value))?.text ?? '';
 }
 
 /** Year "-" month "-" day without leading zeros, as the birthday row shows it. */
