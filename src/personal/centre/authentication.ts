@@ -6,7 +6,7 @@ import { messageOf, REQUEST_FAILED, textOf, type Envelope } from '../../core/net
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { createPictureSlot, prepareCamera, SLOT_KINDS, type PictureSlot } from '../../core/media/pictureSlot';
 import { blockWhileUploading } from '../../core/media/upload';
-import { PROFILE_RECORD, sexCodeOf, sexTextOf, sexOptionOf } from './profileRecord';
+import { PROFILE_RECORD, sexCodeOf, sexTextOf, chooseSexIn } from './profileRecord';
 
 export const UNDER_AUDIT = '身份信息已经提交，审核需要3-5个工作日，请耐心等待';
 export const REFUSED = '您的身份认证信息审核未通过';
@@ -122,11 +122,7 @@ export function createAuthentication(ctx: ScreenContext): AuthenticationControll
       state.sexPickerShown = true;
     },
     chooseSex(value) {
-      state.sexPickerShown = false;
-      const option = sexOptionOf(value);
-      if (!option) return;
-      state.sexText = option.text;
-      sexValue = option.value;
+      sexValue = chooseSexIn(state, value) ?? sexValue;
     },
     closeSexPicker() {
       state.sexPickerShown = false;

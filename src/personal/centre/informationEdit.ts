@@ -8,7 +8,7 @@ import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { createPictureSlot, prepareCamera, SLOT_KINDS, type PictureSlot } from '../../core/media/pictureSlot';
 import { blockWhileUploading } from '../../core/media/upload';
 import {
-  birthdayOf, dayText, joinAddress, locationRowOf, PROFILE_RECORD, sexCodeOf, sexTextOf, sexOptionOf, splitAddress,
+  birthdayOf, dayText, joinAddress, locationRowOf, PROFILE_RECORD, sexCodeOf, sexTextOf, chooseSexIn, splitAddress,
   type Location,
 } from './profileRecord';
 
@@ -157,11 +157,7 @@ export function createInformationEdit(ctx: ScreenContext): InformationEditContro
       state.sexPickerShown = true;
     },
     chooseSex(value) {
-      state.sexPickerShown = false;
-      const option = sexOptionOf(value);
-      if (!option) return;
-      state.sexText = option.text;
-      sexValue = option.value;
+      sexValue = chooseSexIn(state, value) ?? sexValue;
     },
     openDatePicker() {
       state.datePickerShown = true;

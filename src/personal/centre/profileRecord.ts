@@ -15,6 +15,18 @@ export function sexOptionOf(value: string): (typeof SEX_OPTIONS)[number] | undef
   return SEX_OPTIONS.find((o) => o.value === value);
 }
 
+/**
+ * A choice in the sex picker: closes it and, for a value it offers, shows the entry's text.
+ * Answers the value to send from now on, or null when nothing was chosen.
+ */
+export function chooseSexIn(shown: { sexText: string; sexPickerShown: boolean }, value: string): '1' | '2' | null {
+  shown.sexPickerShown = false;
+  const option = sexOptionOf(value);
+  if (!option) return null;
+  shown.sexText = option.text;
+  return option.value;
+}
+
 /** "1" or "2" for a known sex (number or text), else an empty text. */
 export function sexCodeOf(value: unknown): '' | '1' | '2' {
   const code = textOf(value).trim();
