@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createFakeApp } from '../../testing/fakeApp';
+import type { ScreenController } from '../../core/app/screen';
 import InformationEdit from './InformationEdit.vue';
 import AccountBinding from './AccountBinding.vue';
 import Authentication from './Authentication.vue';
@@ -14,11 +15,11 @@ import type { AuthenticationController } from './authentication';
 
 const PROFILE = 'api/user/userInfoInit.do';
 
-async function screenOf<T>(address: string, record: Record<string, unknown>) {
+async function screenOf<T extends ScreenController>(address: string, record: Record<string, unknown>) {
   const app = createFakeApp();
   app.logIn();
   app.http.always(PROFILE, { returncode: 0, ...record });
-  const ctrl = app.open<T & object>(address);
+  const ctrl = app.open<T>(address);
   await app.advance(0);
   return { app, ctrl };
 }
