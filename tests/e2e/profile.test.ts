@@ -55,11 +55,12 @@ async function openCentreAgain(page: Page): Promise<void> {
   await index;
 }
 
-/** Opens one of the centre's screens and waits for its profile record. */
+/** Opens one of the centre's screens, waits for its profile record and for it to come to rest. */
 async function openFromCentre(page: Page, entry: Locator, id: string): Promise<Record<string, unknown>> {
   const record = waitForAnswer(page, PROFILE);
   await entry.tap();
   await screen(page, id).waitFor({ state: 'visible' });
+  await expect.poll(async () => (await screen(page, id).boundingBox())?.x).toBe(0);
   return (await record).body as Record<string, unknown>;
 }
 
