@@ -19,7 +19,7 @@ export const demoAccounts: readonly DemoAccount[] = [
   { account: '13800138000', userId: 1 },
   { account: '13900139000', userId: 2 },
   // Its real-name submission was refused, so the refused state can be seen and submitted again.
-  { account: '13700137000', userId: 27 },
+  { account: '13700137000', userId: 28 },
 ];
 
 /** Provider ids bound to the first demo account, as the client's development login answers them. */
@@ -28,6 +28,8 @@ export const devProviderIds = { qq: 'dev-qq-openid', wx: 'dev-weixin-unionid', w
 const DAY = 86_400_000;
 /** The platform's own account (`userType` 3). */
 export const PLATFORM_USER_ID = 201;
+/** The demo account whose real-name check was refused. */
+export const REFUSED_AUDIT_USER_ID = 28;
 /** The demo's fixed "today": every seeded time counts from here. */
 export const SEED_EPOCH = Date.UTC(2026, 11, 20, 2, 0, 0);
 
@@ -110,7 +112,7 @@ function seedUsers(password: PasswordHash): User[] {
   // An account of the platform itself, neither author nor employer: its zone cannot be opened.
   users.push({ ...baseUser(PLATFORM_USER_ID, 'Tovrin小助手'), userType: 3 });
   users.push({
-    ...baseUser(27, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
+    ...baseUser(REFUSED_AUDIT_USER_ID, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
     auditStatus: REFUSED, realName: '白清欢', identification: '510104199506180026',
     frontAddress: pic('card', 3), backAddress: pic('card', 4),
   });

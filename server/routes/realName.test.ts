@@ -22,6 +22,16 @@ describe('demo accounts for the profile screens', () => {
     });
   });
 
+  // Two seeded users once shared an id, so one of them could never be found.
+  it('every seeded user has an id of its own, and each demo account logs in as its user', async () => {
+    const { state } = testServer();
+    const ids = state.users.map((u) => u.userId);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const { account, userId } of demoAccounts) {
+      expect((await testServer().client().login(account)).userId).toBe(userId);
+    }
+  });
+
   it('a third account shows a refused submission with its data, and may submit again', async () => {
     expect(demoAccounts.map((a) => a.account)).toContain(REFUSED_PHONE);
     const { c } = await loggedIn(REFUSED_PHONE);
