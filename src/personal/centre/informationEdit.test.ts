@@ -99,13 +99,18 @@ describe('opening', () => {
   it.each([
     ['a refusal', { returncode: 1, message: '用户不存在' }, '用户不存在'],
     ['a failure', { fail: 'network' }, '请求失败'],
-  ])('%s of the profile record is alerted', async (_what, answer, text) => {
+  ])('%s of the profile record is alerted, and nothing can be saved over the profile', async (_what, answer, text) => {
     const app = createFakeApp();
     app.logIn();
     app.http.reply(PROFILE, answer);
-    app.open('personal/informationEdit');
+    const ctrl = app.open<InformationEditController>('personal/informationEdit');
     await app.advance(0);
     expect(app.ui.alertTexts()).toEqual([text]);
+    expect(ctrl.state.loaded).toBe(false);
+    // The rows are empty: a save would wipe the nickname, the pictures and the rest.
+    ctrl.saveInformation();
+    await app.advance(0);
+    expect(app.http.sent(SAVE)).toEqual([]);
   });
 
   it('an expired session logs in with the token, then loads again', async () => {

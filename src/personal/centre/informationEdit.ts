@@ -18,6 +18,11 @@ export type InformationView = 'main' | 'alias' | 'signature' | 'location';
 
 export interface InformationEditState {
   view: InformationView;
+  /**
+   * The profile record is in. Until then "完成" of the main view is inactive: a save of the empty
+   * rows would wipe the profile on the server.
+   */
+  loaded: boolean;
   /** The rows of the main view. */
   alias: string;
   sexText: string;
@@ -65,6 +70,7 @@ export interface InformationEditController extends ScreenController {
 export function createInformationEdit(ctx: ScreenContext): InformationEditController {
   const state = reactive<InformationEditState>({
     view: 'main',
+    loaded: false,
     alias: '',
     sexText: '',
     birthday: '',
@@ -89,6 +95,7 @@ export function createInformationEdit(ctx: ScreenContext): InformationEditContro
   let location: Location = { province: '', city: '', district: '' };
 
   function fill(record: Envelope): void {
+    state.loaded = true;
     state.alias = textOf(record.alias);
     state.aliasField = state.alias;
     const sex = sexTextOf(record.sex);
@@ -185,7 +192,7 @@ export function createInformationEdit(ctx: ScreenContext): InformationEditContro
     },
     // No local check: the server judges every field, an empty nickname included.
     saveInformation() {
-      if (blockWhileUploading(ctx)) return;
+      if (!state.loaded || blockWhileUploading(ctx)) return;
       callApi(
         ctx,
         'api/user/updateUserInfo.do',
