@@ -7,6 +7,7 @@ import type {
 import { pic } from './pics.ts';
 import { brands } from './brands.ts';
 import { formatDate } from './api.ts';
+import { DEFAULT_AUDIT_DELAY_MS, REFUSED } from './audit.ts';
 
 export interface DemoAccount {
   account: string;
@@ -17,6 +18,8 @@ export interface DemoAccount {
 export const demoAccounts: readonly DemoAccount[] = [
   { account: '13800138000', userId: 1 },
   { account: '13900139000', userId: 2 },
+  // Its real-name submission was refused, so the refused state can be seen and submitted again.
+  { account: '13700137000', userId: 28 },
 ];
 
 /** Provider ids bound to the first demo account, as the client's development login answers them. */
@@ -25,6 +28,8 @@ export const devProviderIds = { qq: 'dev-qq-openid', wx: 'dev-weixin-unionid', w
 const DAY = 86_400_000;
 /** The platform's own account (`userType` 3). */
 export const PLATFORM_USER_ID = 201;
+/** The demo account whose real-name check was refused. */
+export const REFUSED_AUDIT_USER_ID = 28;
 /** The demo's fixed "today": every seeded time counts from here. */
 export const SEED_EPOCH = Date.UTC(2026, 11, 20, 2, 0, 0);
 
@@ -92,6 +97,7 @@ function seedUsers(password: PasswordHash): User[] {
     accountBalance: 1_288.5, accountIncome: 3_560, refferee: 6,
     personalitySignature: '用镜头和文字讲好每一个品牌故事',
   });
+  // The second account starts with nothing bound and no real-name data.
   users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
   brands.forEach(({ name: brand, company }, i) => {
@@ -105,6 +111,11 @@ function seedUsers(password: PasswordHash): User[] {
   });
   // An account of the platform itself, neither author nor employer: its zone cannot be opened.
   users.push({ ...baseUser(PLATFORM_USER_ID, 'Tovrin小助手'), userType: 3 });
+  users.push({
+    ...baseUser(REFUSED_AUDIT_USER_ID, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
+    auditStatus: REFUSED, realName: '白清欢', identification: '510104199506180026',
+    frontAddress: pic('card', 3), backAddress: pic('card', 4),
+  });
   return users;
 }
 
@@ -322,7 +333,7 @@ export function seedState(password: PasswordHash): DemoState {
   return {
     users: [...seedUsers(password), ...seedZoneUsers()], demands: seedDemands(), tasks, works, comments: seedComments(),
     distributions: seedDistributions(), mails: seedMails(), help: seedHelp(), slides: seedSlides(),
-    scores: seedScores(), follows: seedFollows(), nextId: () => ++next,
+    scores: seedScores(), follows: seedFollows(), nextId: () => ++next, auditDelayMs: DEFAULT_AUDIT_DELAY_MS,
   };
 }
 

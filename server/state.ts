@@ -35,6 +35,8 @@ export interface User {
   accountBalance: number;
   accountIncome: number;
   refferee: number;
+  /** When the real-name data went under audit; the audit passes a while after (audit.ts). */
+  auditSubmittedAt?: number;
   /** When WeChat was bound here; the demo's stand-in for following the public account. */
   weixinBoundAt?: number;
   /** Employers only: the brand their demands carry and the company's texts. */
@@ -146,6 +148,8 @@ export interface DemoState {
   scores: ScoreRecord[];
   follows: Follow[];
   nextId: () => number;
+  /** How long a real-name submission stays under audit before it passes. */
+  auditDelayMs: number;
 }
 
 export function findUser(state: DemoState, userId: number): User | undefined {

@@ -11,6 +11,9 @@ import { createGuide } from './requestArea/guide';
 import { createDistributionList } from './distributionArea/distributionList';
 import { createLoginMain } from './user/loginMain';
 import { createMainPage } from './personal/centre/mainPage';
+import { createInformationEdit } from './personal/centre/informationEdit';
+import { createAccountBinding } from './personal/centre/accountBinding';
+import { createAuthentication } from './personal/centre/authentication';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
@@ -118,9 +121,9 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/fans': { create: createFans, view: () => import('./personal/follow/PersonList.vue') },
   // personal/centre
   'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
-  'personal/informationEdit': todo('个人信息'),
-  'personal/accountBinding': todo('账号绑定'),
-  'personal/authentication': todo('身份认证'),
+  'personal/informationEdit': { create: createInformationEdit, view: () => import('./personal/centre/InformationEdit.vue') },
+  'personal/accountBinding': { create: createAccountBinding, view: () => import('./personal/centre/AccountBinding.vue') },
+  'personal/authentication': { create: createAuthentication, view: () => import('./personal/centre/Authentication.vue') },
   'personal/safetyMain': { create: createSafetyMain, view: () => import('./personal/centre/SafetyMain.vue') },
   'personal/safetyPhoneShow': { create: createSafetyPhoneShow, view: safetyShowView },
   'personal/safetyPhoneInput': { create: createSafetyPhoneInput, view: fieldStepView },

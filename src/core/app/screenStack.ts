@@ -354,6 +354,7 @@ export class ScreenStack implements RenderModel {
         cameraFolder: () => whileAlive(life, platform.picker.cameraFolder()),
         pick: (source, kind) => whileAlive(life, platform.picker.pick(source, kind)),
         release: (file) => platform.picker.release(file),
+        savePicture: (url, fileName) => whileAlive(life, platform.picker.savePicture(url, fileName)),
       },
       uploader: {
         upload: (request) =>

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD } from '../../../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD, type DemoServerOptions } from '../../../server/app.ts';
 import { startDemoServer } from '../../../server/listen.ts';
 
 /** The first demo account, which the roads log in with. */
@@ -21,7 +21,10 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-export async function startServer(distDir: string): Promise<DemoServer> {
+/** Settings a road file may give its server. */
+export type ServerSettings = Pick<DemoServerOptions, 'auditDelayMs'>;
+
+export async function startServer(distDir: string, settings: ServerSettings = {}): Promise<DemoServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-uploads-'));
   const running = await startDemoServer({
     port: 0,
@@ -32,6 +35,7 @@ export async function startServer(distDir: string): Promise<DemoServer> {
     demoPassword: DEMO_PASSWORD,
     // Quiet: the codes it would log are read from the outbox.
     log: () => undefined,
+    ...settings,
   });
   return {
     url: running.url,
