@@ -14,6 +14,10 @@ import { createMainPage } from './personal/centre/mainPage';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createMyWallet } from './personal/wallet/myWallet';
+import { createMoneyDetail } from './personal/wallet/moneyDetail';
+import { createWithdrawCashConfirm } from './personal/wallet/withdrawCashConfirm';
+import { createRecommendReward } from './personal/wallet/recommendReward';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -67,8 +71,10 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/taskMain': todo('我的任务'),
   'personal/myDistribute': todo('Tovrin'),
   // personal/wallet
-  'personal/myWallet': todo('我的钱包'),
-  'personal/recommendReward': todo('推荐有奖'),
+  'personal/myWallet': { create: createMyWallet, view: () => import('./personal/wallet/MyWallet.vue') },
+  'personal/moneyDetail': { create: createMoneyDetail, view: () => import('./personal/wallet/MoneyDetail.vue') },
+  'personal/withdrawCashConfirm': { create: createWithdrawCashConfirm, view: () => import('./personal/wallet/WithdrawCashConfirm.vue') },
+  'personal/recommendReward': { create: createRecommendReward, view: () => import('./personal/wallet/RecommendReward.vue') },
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
