@@ -1,7 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: Chromium against the demo server, one file at a time. The global setup builds
-// the client once; each file starts its own demo server and browser (tests/e2e/support/).
+// Browser tests: Chromium against the demo server. The global setup builds the client once;
+// each file starts its own demo server (a free port, its own upload folder) and its own browser
+// (tests/e2e/support/), so files run side by side in separate workers. A Chromium with its
+// renderer keeps about two cores busy while a road runs: half the cores, at most 4, keeps the
+// roads' own steps well inside their time-outs on a small machine.
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.test.ts'],
@@ -11,6 +17,7 @@ export default defineConfig({
     // What a road waits for on screen comes within a few seconds; 10 s, as for its steps.
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
   },
 });

@@ -1,15 +1,14 @@
 import { reactive } from 'vue';
-import { callApi } from '../core/net/api';
-import { baseEncode } from '../core/social/baseEncode';
 import { createCommentBlock, type CommentBlock } from '../core/social/commentBlock';
 import { textOf, type Envelope } from '../core/net/envelope';
 import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
 import { storedUserId } from '../core/net/session';
-import { settings } from '../core/app/settings';
 import { openContentLink, type RichTextLink } from '../core/content/richText';
 import { share, type ShareOptions } from '../core/social/share';
+import { recordShareData, shareIdsOf, shareLink } from '../core/social/shareLink';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
+import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../core/detail/recordDetail';
 
 export const WORK_INFO_PATH = 'api/work/workInfo.do';
 export const AUTHOR_ZONE = 'zone/authorZone';
@@ -24,9 +23,7 @@ const VIEW_FIELDS = [
 /** The work record's texts as the screen shows them (absent values show as empty). */
 export type WorkView = Record<(typeof VIEW_FIELDS)[number], string>;
 
-export interface DistributionEditState {
-  /** The loading overlay covers the content until the record has been shown. */
-  loading: boolean;
+export interface DistributionEditState extends DetailStatus {
   work: WorkView;
   /** The author's user id, once the record has arrived. */
   authorId: string;
@@ -34,6 +31,7 @@ export interface DistributionEditState {
 
 export interface DistributionEditController extends ScreenController {
   readonly state: DistributionEditState;
+  readonly detail: RecordDetail;
   readonly comments: CommentBlock;
   /** The follow button of the author row. */
   readonly follow: FollowButton;
@@ -47,73 +45,42 @@ export interface DistributionEditController extends ScreenController {
   back(): void;
 }
 
-function emptyView(): WorkView {
-  return Object.fromEntries(VIEW_FIELDS.map((f) => [f, ''])) as unknown as WorkView;
-}
-
-/**
- * The user's personal link for the work: every value base64url-encoded, the sharer's id empty
- * when none is stored. The sheet adds the channel as `disType`.
- */
-export function shareLink(sharer: string, record: Envelope): string {
-  const query = [
-    ['userId', sharer],
-    ['demandId', textOf(record.demandId)],
-    ['workId', textOf(record.workId)],
-    ['workUserId', textOf(record.userId)],
-  ]
-    .map(([key, value]) => `${key}=${baseEncode(value ?? '')}`)
-    .join('&');
-  return `${settings().shareBaseUrl}index/distribute.do?${query}`;
-}
-
 export function createDistributionEdit(ctx: ScreenContext): DistributionEditController {
   const workId = textOf(ctx.params.workId);
-  const state = reactive<DistributionEditState>({ loading: true, work: emptyView(), authorId: '' });
+  const state = reactive<DistributionEditState>({ ...detailStatus(), work: detailView(VIEW_FIELDS), authorId: '' });
   const comments = createCommentBlock(ctx, workId);
   const follow = createFollowButton(ctx);
   let shareData: ShareOptions | null = null;
 
-  function initShareData(record: Envelope): void {
-    const title = textOf(record.demandBrand) + textOf(record.workName);
-    const picture = textOf(record.homePicture);
-    shareData = {
-      title,
-      content: title,
-      href: shareLink(storedUserId(ctx.store), record),
-      pictures: picture ? [picture] : [],
-    };
-  }
-
-  function fill(record: Envelope): void {
-    const view = emptyView();
-    for (const field of VIEW_FIELDS) view[field] = textOf(record[field]);
-    state.work = view;
-    state.authorId = textOf(record.userId);
-    follow.checkConcern(state.authorId);
-    comments.bindWork({
-      workId: textOf(record.workId),
-      workName: view.workName,
-      creatorId: state.authorId,
-      goodCount: textOf(record.goodCount),
-    });
-    state.loading = false;
-    initShareData(record);
-  }
-
-  function getWorkInfo(): void {
-    callApi(ctx, WORK_INFO_PATH, { workId }, { ok: fill });
-  }
+  const detail = createRecordDetail(ctx, state, {
+    path: WORK_INFO_PATH,
+    fields: { workId },
+    view: state.work,
+    viewFields: VIEW_FIELDS,
+    follow: { button: follow },
+    shown(record: Envelope) {
+      state.authorId = textOf(record.userId);
+      comments.bindWork({
+        workId: textOf(record.workId),
+        workName: state.work.workName,
+        creatorId: state.authorId,
+        goodCount: textOf(record.goodCount),
+      });
+      const href = shareLink(shareIdsOf(storedUserId(ctx.store), record, 'userId'), 'base64url');
+      shareData = recordShareData(record, href);
+    },
+  });
 
   return {
     state,
+    detail,
     comments,
     follow,
     start() {
-      getWorkInfo();
+      detail.load();
       comments.start();
     },
-    getWorkInfo,
+    getWorkInfo: detail.load,
     shareWork() {
       if (!shareData?.href) {
         ctx.ui.toast(SHARE_LINK_FAILED);

@@ -46,7 +46,7 @@ describe('the distribution list', () => {
     ]);
   });
 
-  it('a failure on page 2 shows "请求失败", leaves pull-up enabled, and the next pull-up asks page 3', async () => {
+  it('a failure on page 2 shows "请求失败", leaves pull-up enabled, and the next pull-up asks page 2 again', async () => {
     const { app, ctrl, state } = setup((a) =>
       a.http.reply(LIST, answer(works(9))).reply(LIST, { fail: 'network' }).reply(LIST, answer(works(9, 19))),
     );
@@ -57,7 +57,8 @@ describe('the distribution list', () => {
     expect([state.endOfData, state.finished, state.items.length]).toEqual([false, false, 9]);
     ctrl.list.pullupRefresh();
     await app.advance(1500);
-    expect(app.http.sent(LIST).map((r) => r.fields.pageNo)).toEqual(['1', '2', '3']);
+    // Guards against the failed page being skipped, its works missing until a refresh.
+    expect(app.http.sent(LIST).map((r) => r.fields.pageNo)).toEqual(['1', '2', '2']);
     expect(state.items.length).toBe(18);
   });
 

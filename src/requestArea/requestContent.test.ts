@@ -87,6 +87,19 @@ describe('the demand record', () => {
     expect(app.http.paths()).toEqual([DEMAND_INFO]);
   });
 
+  it('the retry on the overlay asks the same demand again, and then both checks run', async () => {
+    const { app, ctrl } = setup({ fail: 'network' });
+    openDetail(app);
+    await app.advance(0);
+    expect(ctrl().state.failed).toBe(true);
+    app.http.reply(DEMAND_INFO, RECORD);
+    ctrl().detail.retry();
+    await app.advance(0);
+    expect(app.http.sent(DEMAND_INFO).map((r) => r.fields)).toEqual([{ demandId: '5' }, { demandId: '5' }]);
+    expect(app.http.paths().slice(2)).toEqual([CHECK_CONCERN, CHECK_RECEIVE]);
+    expect([ctrl().state.loading, ctrl().state.failed]).toEqual([false, false]);
+  });
+
   it('a reload asks for the same demand again', async () => {
     const { app } = setup();
     openDetail(app);

@@ -1,14 +1,16 @@
 // The demand detail: one demand in full, its material package, receiving it as a task, and the
 // employer with the follow button and the way to the employer's zone.
 import { reactive } from 'vue';
-import { autoLogin, callApi } from '../core/net/api';
+import { callApi } from '../core/net/api';
+import { withUser } from '../core/net/withUser';
 import { messageOf, textOf, type Envelope } from '../core/net/envelope';
 import { openContentLink, type RichTextLink } from '../core/content/richText';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
-import { storedToken, storedUserId } from '../core/net/session';
+import { storedUserId } from '../core/net/session';
 import { addDomain } from '../core/app/settings';
 import { isWebAddress } from '../platform/url';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
+import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../core/detail/recordDetail';
 
 export const DEMAND_INFO = 'api/demand/demandInfo.do';
 export const CHECK_RECEIVE = 'api/task/checkReceiveTask.do';
@@ -34,9 +36,7 @@ export interface DemandView {
 /** What a tap on "领取任务" does: nothing, the token login and the check again, or receiving. */
 export type ReceiveAction = 'none' | 'login' | 'receive';
 
-export interface RequestContentState {
-  /** The loading overlay, until the record has been shown. */
-  loading: boolean;
+export interface RequestContentState extends DetailStatus {
   demand: DemandView;
   /** False once the server says the user has received this demand. */
   receiveShown: boolean;
@@ -49,6 +49,7 @@ export interface RequestContentState {
 
 export interface RequestContentController extends ScreenController {
   readonly state: RequestContentState;
+  readonly detail: RecordDetail;
   readonly follow: FollowButton;
   getDemandInfo(): void;
   checkReceiveTask(): void;
@@ -85,10 +86,9 @@ export function packageAddressOf(projectInfo: string): string {
 
 export function createRequestContent(ctx: ScreenContext): RequestContentController {
   const demandId = textOf(ctx.params.demandId);
-  const demand = Object.fromEntries(FIELDS.map((f) => [f, ''])) as unknown as DemandView;
   const state = reactive<RequestContentState>({
-    loading: true,
-    demand,
+    ...detailStatus(),
+    demand: detailView(FIELDS),
     receiveShown: true,
     receiveAction: 'none',
     packageAddress: '',
@@ -98,20 +98,19 @@ export function createRequestContent(ctx: ScreenContext): RequestContentControll
   // The record's own id is what the receive-state check asks about.
   let recordDemandId = demandId;
 
-  function show(record: Envelope): void {
-    for (const field of FIELDS) state.demand[field] = textOf(record[field]);
-    state.packageAddress = packageAddressOf(textOf(record.projectInfo));
-    recordDemandId = textOf(record.demandId) || demandId;
-    const employer = textOf(record.userId);
-    follow.checkConcern(employer);
-    state.employerId = employer;
-    checkReceiveTask();
-    state.loading = false;
-  }
-
-  function getDemandInfo(): void {
-    callApi(ctx, DEMAND_INFO, { demandId }, { ok: show });
-  }
+  const detail = createRecordDetail(ctx, state, {
+    path: DEMAND_INFO,
+    fields: { demandId },
+    view: state.demand,
+    viewFields: FIELDS,
+    follow: { button: follow },
+    shown(record: Envelope) {
+      state.packageAddress = packageAddressOf(textOf(record.projectInfo));
+      recordDemandId = textOf(record.demandId) || demandId;
+      state.employerId = textOf(record.userId);
+      checkReceiveTask();
+    },
+  });
 
   function checkReceiveTask(): void {
     const userId = storedUserId(ctx.store);
@@ -145,7 +144,7 @@ export function createRequestContent(ctx: ScreenContext): RequestContentControll
   }
 
   function tapReceive(): void {
-    if (state.receiveAction === 'login') autoLogin(ctx, storedToken(ctx.store), checkReceiveTask);
+    if (state.receiveAction === 'login') withUser(ctx, checkReceiveTask);
     else if (state.receiveAction === 'receive') receiveTask();
   }
 
@@ -164,9 +163,10 @@ export function createRequestContent(ctx: ScreenContext): RequestContentControll
 
   return {
     state,
+    detail,
     follow,
-    start: getDemandInfo,
-    getDemandInfo,
+    start: detail.load,
+    getDemandInfo: detail.load,
     checkReceiveTask,
     tapReceive,
     receiveTask,

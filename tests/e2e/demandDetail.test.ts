@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from './support/demoServer';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   externalOpen, goBack, logIn, openApp, reachable, screen, searchField, storeItem, waitForAlert, waitForAnswer,
@@ -48,7 +49,7 @@ async function openList(page: Page) {
   const first = waitForApi(page, LIST);
   await openApp(page, { guideSeen: true });
   const shown = demandList(page);
-  await first;
+  await runUntil(page, first);
   await expect.poll(() => reachable(shown.cards.first())).toBe(true);
   return shown;
 }
@@ -59,7 +60,7 @@ async function searchBrand(page: Page, brand: string): Promise<{ demandId: numbe
   const filtered = waitForAnswer(page, LIST, (f) => f.get('demandName') === brand);
   await searchField(page).fill(brand);
   await searchField(page).press('Enter');
-  const found = ((await filtered).body as { list: { demandId: number }[] }).list;
+  const found = ((await runUntil(page, filtered)).body as { list: { demandId: number }[] }).list;
   expect(found.length).toBeGreaterThan(0);
   await expect.poll(() => cards.count()).toBe(found.length);
   await expect.poll(() => reachable(cards.first())).toBe(true);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { advance, APP_WAIT, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { externalOpen, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
 
@@ -48,19 +49,21 @@ describe('demand list', () => {
     const firstPage = waitForAnswer(page, LIST);
     await openApp(page, { guideSeen: true });
     const { list, cards } = demandList(page);
+    await runUntil(page, firstPage);
     expect(((await firstPage).body as DemandPage).totalPages).toBeGreaterThan(1);
     await expect.poll(() => cards.count()).toBe(9);
     // Longer than a load's 1500 ms wait: the next page waits for the user.
-    await page.waitForTimeout(2_500);
+    await advance(page, APP_WAIT.listLoad + 1_000);
     expect(asked.map((f) => f.get('pageNo')), 'pages asked before any pull-up').toEqual(['1']);
 
     const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
     await pullUp(list);
-    const answer = (await second).body as DemandPage;
+    const answer = (await runUntil(page, second)).body as DemandPage;
     await expect.poll(() => cards.count()).toBe(9 + answer.list.length);
 
     const again = waitForApi(page, LIST, (f) => f.get('pageNo') === '1');
     await pullDown(page, list);
+    await runUntil(page, again);
     expect(Object.fromEntries(await again)).toEqual({ pageSize: '9', pageNo: '1' });
     await expect.poll(() => cards.count()).toBe(9);
   });
@@ -70,14 +73,14 @@ describe('demand list', () => {
     const firstPage = waitForApi(page, LIST);
     await openApp(page, { guideSeen: true });
     const { list, cards } = demandList(page);
-    await firstPage;
+    await runUntil(page, firstPage);
     await expect.poll(() => cards.count()).toBe(9);
 
     const keyword = '拾光咖啡';
     const filtered = waitForAnswer(page, LIST, (f) => f.has('demandName'));
     await searchField(page).fill(keyword);
     await searchField(page).press('Enter');
-    const { fields, body } = await filtered;
+    const { fields, body } = await runUntil(page, filtered);
     expect(Object.fromEntries(fields)).toEqual({ pageSize: '9', pageNo: '1', demandName: keyword });
 
     const brands = (body as DemandPage).list.map((d) => d.demandBrand);
@@ -91,7 +94,7 @@ describe('demand list', () => {
     const { page } = road;
     const slides = waitForAnswer(page, 'api/slider/sliderList.do');
     await openApp(page, { guideSeen: true });
-    const first = ((await slides).body as { list: { linkUrl: string }[] }).list[0];
+    const first = ((await runUntil(page, slides)).body as { list: { linkUrl: string }[] }).list[0];
     const carousel = screen(page, 'requestArea/requestList').getByRole('region', { name: '轮播图' });
     await expect.poll(() => reachable(carousel)).toBe(true);
     await expect(externalOpen(page, () => carousel.tap())).resolves.toBe(first?.linkUrl);

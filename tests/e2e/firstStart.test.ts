@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { GUIDE_FLAG, openApp, passGuide, reachable, screen, searchField, storeItem, waitForAnswer } from './support/helpers';
 
@@ -21,7 +22,7 @@ describe('first start', () => {
     await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
     // The guide check runs before the first page is asked for; once it has been answered the
     // guide would long be there.
-    await firstPage;
+    await runUntil(page, firstPage);
     await expect(guide.count()).resolves.toBe(0);
     await expect.poll(() => reachable(screen(page, 'requestArea/requestList').getByText('截止日期 | '))).toBe(true);
   });

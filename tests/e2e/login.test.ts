@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, devProviderIds } from '../../server/seed.ts';
 import { DEMO_ACCOUNT } from './support/demoServer';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   GUIDE_FLAG,
@@ -73,6 +74,8 @@ async function expectShellOnDemandTab(page: Page): Promise<void> {
   }
   const demands = screen(page, 'requestArea/requestList');
   await expect(demands.isVisible()).resolves.toBe(true);
+  // The list's first page comes after its wait, on the phone's clock.
+  await runUntil(page, demands.getByText('截止日期 | ').first().waitFor());
   await expect.poll(() => reachable(demands.getByText('截止日期 | '))).toBe(true);
 }
 
@@ -174,6 +177,7 @@ describe('login, personal centre and logout', () => {
     const openFirstDemand = async () => {
       const detail = waitForAnswer(page, 'api/demand/demandInfo.do');
       const check = waitForAnswer(page, 'api/concernInfo/checkConcern.do');
+      await runUntil(page, cards.first().waitFor());
       await expect.poll(() => reachable(cards.first())).toBe(true);
       await cards.first().tap();
       const employer = String(((await detail).body as { userId: number }).userId);

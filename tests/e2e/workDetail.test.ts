@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed.ts';
+import { advance, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   externalOpen,
@@ -72,7 +73,7 @@ function workDetail(page: Page) {
 async function openDistribution(page: Page): Promise<WorkPage> {
   const firstPage = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '1');
   await tab(page, '分发区').tap();
-  const answer = (await firstPage).body as WorkPage;
+  const answer = (await runUntil(page, firstPage)).body as WorkPage;
   await expect.poll(() => distributionList(page).cards.count()).toBe(answer.list.length);
   return answer;
 }
@@ -85,12 +86,12 @@ async function openCard(page: Page, index: number, workId: number) {
   const record = waitForAnswer(page, INFO, (f) => f.get('workId') === String(workId));
   const firstComments = waitForAnswer(page, COMMENTS, (f) => f.get('workId') === String(workId));
   await distributionList(page).cards.nth(index).tap();
-  const { fields, body } = await record;
+  const { fields, body } = await runUntil(page, record);
   expect(Object.fromEntries(fields)).toEqual({ workId: String(workId) });
   const view = workDetail(page);
   await view.detail.waitFor({ state: 'visible' });
   await view.overlay.waitFor({ state: 'detached' });
-  const comments = (await firstComments).body as { list: { commentText: string }[] };
+  const comments = (await runUntil(page, firstComments)).body as { list: { commentText: string }[] };
   await expect.poll(() => view.comments.count()).toBe(comments.list.length);
   return { record: body as WorkRecord, comments: comments.list };
 }
@@ -168,7 +169,7 @@ describe('distribution list and work detail', () => {
 
     const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
     await pullUp(list);
-    const next = (await second).body as WorkPage;
+    const next = (await runUntil(page, second)).body as WorkPage;
     expect(Object.fromEntries((await second).fields)).toEqual({ pageSize: '9', pageNo: '2' });
     await expect.poll(() => cards.count()).toBe(9 + next.list.length);
 
@@ -193,7 +194,7 @@ describe('distribution list and work detail', () => {
     const filtered = waitForAnswer(page, LIST, (f) => f.has('workName'));
     await searchField(page).fill(keyword);
     await searchField(page).press('Enter');
-    const { fields, body } = await filtered;
+    const { fields, body } = await runUntil(page, filtered);
     expect(Object.fromEntries(fields)).toEqual({ pageSize: '9', pageNo: '1', workName: keyword });
     const works = (body as WorkPage).list;
     expect(works.length).toBeGreaterThan(0);
@@ -238,7 +239,7 @@ describe('likes and comments', () => {
       commentUserId: String(demoAccounts[0]?.userId),
     });
     await expect(waitForToast(page, '评论成功')).resolves.toBe('评论成功');
-    const page1 = (await reloaded).body as { list: { commentText: string }[] };
+    const page1 = (await runUntil(page, reloaded)).body as { list: { commentText: string }[] };
     expect(page1.list[0]?.commentText).toBe(text);
     await expect.poll(() => view.comments.count()).toBe(page1.list.length);
     const newest = view.comments.first();
@@ -249,6 +250,7 @@ describe('likes and comments', () => {
 
     // An empty field: the alert after the wait, and nothing sent.
     await view.publish.tap();
+    await runUntil(page, page.locator('.van-dialog').filter({ visible: true }).first().waitFor());
     await expect(waitForAlert(page)).resolves.toMatchObject({ message: '评论内容不能为空' });
     expect(sent).toHaveLength(1);
   });
@@ -264,17 +266,18 @@ describe('likes and comments', () => {
     const view = workDetail(page);
     await view.idle.waitFor({ state: 'visible' });
     // Longer than the 150 ms wait: the next page waits for the user.
-    await page.waitForTimeout(600);
+    await advance(page, 600);
     expect(asked.map((f) => Object.fromEntries(f))).toEqual([{ workId: '1', pageSize: '20', pageNo: '1' }]);
 
     const second = waitForAnswer(page, COMMENTS, (f) => f.get('pageNo') === '2');
     await pullUp(view.detail);
     await view.detail.getByText('正在加载...', { exact: true }).waitFor({ state: 'visible' });
+    await runUntil(page, second);
     expect(((await second).body as { list: unknown[] }).list).toHaveLength(5);
     await expect.poll(() => view.comments.count()).toBe(25);
 
     // Regression: the five rows ended within Vant's 300 px margin, which asked page 3 unasked.
-    await page.waitForTimeout(600);
+    await advance(page, 600);
     expect(asked.map((f) => f.get('pageNo')), 'pages asked before the second pull-up').toEqual(['1', '2']);
     await pullUp(view.detail);
     await expect.poll(() => asked.map((f) => f.get('pageNo'))).toEqual(['1', '2', '3']);
@@ -282,7 +285,7 @@ describe('likes and comments', () => {
     await expect.poll(() => view.comments.count()).toBe(25);
     // At its end the list asks no more.
     await pullUp(view.detail);
-    await page.waitForTimeout(600);
+    await advance(page, 600);
     expect(asked).toHaveLength(3);
   });
 });

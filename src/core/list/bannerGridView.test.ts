@@ -8,6 +8,10 @@ import type { RequestListController } from '../../requestArea/requestList';
 import type { DistributionListController } from '../../distributionArea/distributionList';
 import RequestList from '../../requestArea/RequestList.vue';
 import DistributionList from '../../distributionArea/DistributionList.vue';
+import GridCard from './GridCard.vue';
+import PagedListView from './PagedListView.vue';
+import { createPagedList, TASK_LIST_PAGING, type PagedList } from './pagedList';
+import type { Endpoint } from '../net/endpoints';
 
 const DEMANDS = 'api/demand/demandList.do';
 const WORKS = 'api/work/workList.do';
@@ -72,7 +76,7 @@ describe('the list tabs on screen', () => {
     expect(app.browser.opened).toEqual(['https://go.test/a']);
   });
 
-  it('a failed distribution page offers to load again, and the tap asks the next page', async () => {
+  it('a failed distribution page offers to load again, and the tap asks the failed page again', async () => {
     const app = createFakeApp({ 'distributionArea/distributionEdit': stubScreen });
     app.http.always(SLIDES_ENDPOINT, { returncode: 0, list: [] });
     app.http.reply(WORKS, { returncode: 0, totalPages: 5, list: [{ workId: 'w1', workName: '作品', demandBrand: '品牌' }] });
@@ -88,7 +92,50 @@ describe('the list tabs on screen', () => {
     expect(retry.text()).toBe('加载失败，点击重新加载');
     await retry.trigger('click');
     await settle(app, 1500);
-    expect(app.http.sent(WORKS).map((r) => r.fields.pageNo)).toEqual(['1', '2', '3']);
+    // Guards against "点击重新加载" asking the page after the failed one.
+    expect(app.http.sent(WORKS).map((r) => r.fields.pageNo)).toEqual(['1', '2', '2']);
     expect(wrapper.findAll('.tv-card')).toHaveLength(2);
+  });
+
+  // Guards against a failed first page leaving "没有更多数据了" under an empty grid.
+  it('a failed demand page says "加载失败，点击重新加载" instead of the end text, and the tap asks it again', async () => {
+    const { app, wrapper } = openDemands((a) =>
+      a.http.reply(DEMANDS, { fail: 'network' }).reply(DEMANDS, { returncode: 0, totalPages: 1, list: [demand] }),
+    );
+    await settle(app, 1600);
+    expect(wrapper.text()).not.toContain('没有更多数据了');
+    const retry = wrapper.get('.tv-paged__retry');
+    expect(retry.text()).toBe('加载失败，点击重新加载');
+    await retry.trigger('click');
+    await settle(app, 1500);
+    expect(app.http.sent(DEMANDS).map((r) => r.fields.pageNo)).toEqual(['1', '1']);
+    expect(wrapper.findAll('.tv-card')).toHaveLength(1);
+    expect(wrapper.find('.tv-paged__retry').exists()).toBe(false);
+    expect(wrapper.text()).toContain('没有更多数据了');
+  });
+
+  it.each([
+    ['with a budget', { picture: '', budget: '¥9' }, ['¥9']],
+    ['without one', { picture: '' }, []],
+  ])('a grid card %s draws the budget line and its rule only when given', (_name, props, budget) => {
+    const card = mount(GridCard, { props, slots: { default: '<div class="tv-card__line">行</div>' } });
+    expect(card.findAll('.tv-card__budget').map((b) => b.text())).toEqual(budget);
+    expect(card.findAll('.tv-card__rule')).toHaveLength(budget.length);
+    expect(card.text()).toContain('行');
+  });
+
+  it('a task list shows its own texts: no empty cell and no end text', async () => {
+    let list: PagedList<string> | undefined;
+    const app = createFakeApp({
+      tasks: (ctx) => {
+        list = createPagedList<{ id?: string }, string>(ctx, { endpoint: 'api/test/tasks.do' as Endpoint, pageSize: 15, build: (r) => r.id ?? '', ...TASK_LIST_PAGING });
+        return { start: () => list!.start() };
+      },
+    });
+    app.http.reply('api/test/tasks.do', { returncode: 0, list: [] });
+    app.open('tasks');
+    const wrapper = mount(PagedListView, { props: { list: list! } });
+    await settle(app, 1600);
+    expect([list!.state.finished, wrapper.find('.tv-paged__empty').exists(), wrapper.text()]).toEqual([true, false, '']);
   });
 });

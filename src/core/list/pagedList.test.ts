@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp, type FakeApp } from '../../testing/fakeApp';
-import { createPagedList, type PagedList, type PagedListOptions } from './pagedList';
+import {
+  createPagedList,
+  RECORD_LIST_PAGING,
+  TASK_LIST_PAGING,
+  type PagedList,
+  type PagedListOptions,
+} from './pagedList';
 import type { ScreenController } from '../app/screen';
 import type { Endpoint } from '../net/endpoints';
 
@@ -82,9 +88,12 @@ describe('the end-of-data rule', () => {
     ['the last page by totalPages', page(['1', '2', '3'], 1), true],
     ['totalPages below the page asked', page(['1'], 0), true],
     ['totalPages sent as text', { ...page(['1', '2', '3']), totalPages: '1' }, true],
-    ['no totalPages at all', { returncode: 0, list: [{ id: '1' }] }, false],
+    // Guards against a server without a page count that repeats its records being paged for ever.
+    ['no totalPages at all', { returncode: 0, list: [{ id: '1' }] }, true],
     ['an empty list', page([]), true],
     ['no list at all', { returncode: 0, totalPages: 5 }, true],
+    ['totalPages that is not a number', { ...page(['1']), totalPages: 'viele' }, true],
+    ['totalPages null', { ...page(['1']), totalPages: null }, true],
   ])('%s', async (_name, answer, end) => {
     const { app, state } = setup();
     app.http.reply(ENDPOINT, answer);
@@ -261,7 +270,10 @@ describe('pull-down refresh', () => {
 describe('the documented differences', () => {
   it.each([
     ['the reference: a failure ends the data', {}, true, ['1', '2']],
-    ['failureEndsData off: pull-up stays enabled and skips the failed page', { failureEndsData: false }, false, ['1', '2', '3']],
+    // Guards against a lost page being skipped: its records never showed until a refresh.
+    ['failureEndsData off: pull-up stays enabled and asks the failed page again', { failureEndsData: false }, false, ['1', '2', '2']],
+    ['the task lists: a lost connection leaves the list open and asks that page again', TASK_LIST_PAGING, false, ['1', '2', '2']],
+    ['the record lists: a failure ends the data', RECORD_LIST_PAGING, true, ['1', '2']],
   ])('%s', async (_name, differences: Differences, ended, pages) => {
     const { app, list, state } = setup(differences);
     app.http.reply(ENDPOINT, page(['1'])).reply(ENDPOINT, { fail: 'network' }).reply(ENDPOINT, page(['3']));
@@ -334,5 +346,163 @@ describe('the documented differences', () => {
     list.refreshPage('茶');
     await app.advance(1500);
     expect(app.http.sent(ENDPOINT)[0]?.fields).toEqual({ pageSize: '3', pageNo: '1' });
+  });
+
+  it.each([
+    ['the reference ends on totalPages', {}, [true, true]],
+    ['endRule emptyPage ignores totalPages and ends on an empty page', { endRule: 'emptyPage' } as Differences, [false, true]],
+  ])('%s', async (_name, differences: Differences, ends) => {
+    const { app, list, state } = setup(differences);
+    app.http.reply(ENDPOINT, { returncode: 0, list: [{ id: '1' }] }).reply(ENDPOINT, page([]));
+    await firstLoad(app);
+    const first = state.finished;
+    await pullUp(app, list);
+    expect([first, state.finished]).toEqual(ends);
+  });
+
+  it.each([
+    ['the reference: 1009 is a refusal', {}, [ENDPOINT], ['会话过期'], []],
+    ['on1009 relogin: the token login, then the same page again', { on1009: 'relogin' } as Differences, [ENDPOINT, 'api/user/loginbytoken.do', ENDPOINT], [], ['1:a']],
+  ])('%s', async (_name, differences: Differences, paths, toasts, items) => {
+    const { app, state } = setup(differences);
+    app.http.reply(ENDPOINT, { returncode: 1009, message: '会话过期' }).reply(ENDPOINT, page(['1']));
+    app.http.reply('api/user/loginbytoken.do', { returncode: 0, token: 't2', userId: 7, nickName: '小明', expires: 1_900_000_000_000 });
+    await firstLoad(app);
+    await app.advance(0);
+    expect([app.http.paths(), app.ui.toasts, state.items]).toEqual([paths, toasts, items]);
+    expect(app.http.sent(ENDPOINT).map((r) => r.fields.pageNo)).toEqual(paths.filter((p) => p === ENDPOINT).map(() => '1'));
+  });
+
+  it.each([
+    ['the reference keeps the cards until the answer replaces them', {}, [['1:a'], true], [['1:a'], true]],
+    ['refresh clearFirst empties the list and ends the indicator before it asks', { refresh: 'clearFirst' } as Differences, [['1:a'], true], [[], false]],
+  ])('%s', async (_name, differences: Differences, duringWait, whileAsking) => {
+    const { app, list, state } = setup(differences);
+    app.http.reply(ENDPOINT, page(['1'])).reply(ENDPOINT, page(['2']));
+    await firstLoad(app);
+    list.pulldownRefresh();
+    expect([state.items.slice(), state.refreshing]).toEqual(duringWait);
+    app.http.hold();
+    await app.advance(1500);
+    expect([state.items.slice(), state.refreshing]).toEqual(whileAsking);
+    app.http.release();
+    await app.advance(0);
+    expect([state.items, state.refreshing, state.pageNo]).toEqual([['2:a'], false, 1]);
+  });
+
+  // A filled list, then three refreshes that find nothing.
+  it.each([
+    ['the reference shows the empty cell on every empty refresh', {}, [true, true, true]],
+    ['emptyOnRefresh whenBlank shows it only over a blank list', { emptyOnRefresh: 'whenBlank' } as Differences, [false, true, false]],
+    ['texts.empty null never shows it', { texts: { empty: null } } as Differences, [false, false, false]],
+  ])('%s', async (_name, differences: Differences, cells) => {
+    const { app, list, state } = setup(differences);
+    app.http.reply(ENDPOINT, page(['1'])).always(ENDPOINT, page([]));
+    await firstLoad(app);
+    const seen: boolean[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      list.pulldownRefresh();
+      await app.advance(1500);
+      expect(state.items).toEqual([]);
+      seen.push(state.empty);
+    }
+    expect(seen).toEqual(cells);
+  });
+
+  it.each([
+    ['the reference: a failed refresh leaves pull-up as it was', {}, [false, false], ['1', '1', '2']],
+    ['failedRefreshStops: pull-up is off and the retry refreshes again', { failedRefreshStops: true } as Differences, [true, true], ['1', '1', '1']],
+  ])('%s', async (_name, differences: Differences, stopped, pages) => {
+    const { app, list, state } = setup(differences);
+    app.http.reply(ENDPOINT, page(['1'])).reply(ENDPOINT, { fail: 'network' }).always(ENDPOINT, page(['n']));
+    await firstLoad(app);
+    list.pulldownRefresh();
+    await app.advance(1500);
+    expect([state.items, state.finished, state.failedEnd]).toEqual([['1:a'], ...stopped]);
+    list.retry();
+    await app.advance(1500);
+    expect(sentPages(app)).toEqual(pages);
+  });
+
+  it.each([
+    ['the reference asks page 1 about 1600 ms after the start', {}, 1600],
+    ['start atOnce asks it at once', { start: 'atOnce' } as Differences, 0],
+    ['pullupWaitMs shortens the wait', { pullupWaitMs: 150 } as Differences, 250],
+  ])('%s', async (_name, differences: Differences, ms) => {
+    const { app } = setup(differences);
+    if (ms > 0) {
+      await app.advance(ms - 1);
+      expect(sentPages(app)).toEqual([]);
+      await app.advance(1);
+    }
+    expect(sentPages(app)).toEqual(['1']);
+  });
+});
+
+describe('a failure that ends loading', () => {
+  it('offers to ask again, and the retry asks the failed page, not the next', async () => {
+    const { app, list, state } = setup();
+    app.http.reply(ENDPOINT, page(['1'])).reply(ENDPOINT, { fail: 'network' }).reply(ENDPOINT, page(['2']));
+    await firstLoad(app);
+    await pullUp(app, list);
+    expect([state.finished, state.failed, state.failedEnd, state.pageNo]).toEqual([true, false, true, 1]);
+    await pullUp(app, list);
+    expect(sentPages(app)).toEqual(['1', '2']);
+    list.retry();
+    expect(state.failedEnd).toBe(false);
+    await app.advance(1500);
+    expect([sentPages(app), state.items, state.failedEnd]).toEqual([['1', '2', '2'], ['1:a', '2:a'], false]);
+  });
+});
+
+describe('endpoint, fields and row numbers from the list', () => {
+  it('asks the endpoint and fields the state chooses, numbers rows by place, and reload starts from page 1', async () => {
+    let ranking = 'a';
+    const app = createFakeApp({
+      'test/ranked': (ctx): ListScreen => {
+        const list = createPagedList<Item, string>(ctx, {
+          endpoint: () => `api/test/${ranking}List.do` as Endpoint,
+          pageSize: 2,
+          fields: (state) => ({ type: 'end', keyword: state.keyword ?? '' }),
+          build: (r, index) => `${index + 1}.${r.id ?? ''}`,
+          markOf: (r) => r.id,
+          mergeScope: 'list',
+        });
+        return { list, start: () => list.start() };
+      },
+    });
+    const { list } = app.open<ListScreen>('test/ranked');
+    app.http.reply('api/test/aList.do', page(['x', 'y'])).reply('api/test/aList.do', page(['z', 'x']));
+    app.http.reply('api/test/bList.do', page(['q']));
+    await firstLoad(app);
+    await pullUp(app, list);
+    expect(list.state.items).toEqual(['1.x', '2.y', '3.z']);
+    expect(app.http.sent('api/test/aList.do')[1]?.fields).toEqual({ type: 'end', keyword: '', pageSize: '2', pageNo: '2' });
+    ranking = 'b';
+    list.reload();
+    expect(list.state.items).toEqual([]);
+    await app.advance(1500);
+    expect([list.state.items, app.http.sent('api/test/bList.do')[0]?.fields.pageNo]).toEqual([['1.q'], '1']);
+  });
+});
+
+describe('large and endless answers', () => {
+  // Guards against "Maximum call stack size exceeded" from spreading a huge page into push().
+  it.each(['page', 'list'] as const)('merge scope %s: a page of 70 000 records is added whole', async (mergeScope) => {
+    const { app, state } = setup({ mergeScope });
+    const ids = Array.from({ length: 70_000 }, (_, i) => `r${i}`);
+    app.http.reply(ENDPOINT, page(ids, 1));
+    await firstLoad(app);
+    await app.advance(500);
+    expect([state.items.length, state.items[69_999], state.loading, state.overlay]).toEqual([70_000, 'r69999:a', false, false]);
+  });
+
+  // Guards against a server that repeats its records without a page count being paged for ever.
+  it('an answer without totalPages that repeats its records ends the list after that page', async () => {
+    const { app, list, state } = setup({ mergeScope: 'list' });
+    app.http.always(ENDPOINT, { returncode: 0, list: [{ id: '1', name: 'a' }] });
+    await firstLoad(app);
+    for (let i = 0; i < 5; i += 1) await pullUp(app, list);
+    expect([sentPages(app), state.items, state.finished]).toEqual([['1'], ['1:a'], true]);
   });
 });

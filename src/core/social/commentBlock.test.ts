@@ -134,3 +134,17 @@ describe('reloading after a comment', () => {
     expect([block.state.rows.length, block.state.pageNo, block.state.loading]).toEqual([3, 1, false]);
   });
 });
+
+describe('large answers', () => {
+  // Guards against "Maximum call stack size exceeded" from spreading a huge page into push().
+  it('a page of 70 000 comments is added whole, and the comments still end on an empty page', async () => {
+    const { app, block } = setup(DISTRIBUTION_COMMENTS, rows(70_000));
+    await app.advance(0);
+    expect([block.state.rows.length, block.state.rows[69_999]?.alias, block.state.loading, block.state.finished]).toEqual([
+      70_000,
+      '用户69999',
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,12 +1,14 @@
 // The comment block of a work detail: the like button with its count, the comments loaded page by
 // page as the user scrolls, and the comment field with "发表". A detail screen creates one in its
 // controller, starts it with the screen and binds the work once its record has arrived; the view
-// part is `ui/CommentBlock.vue`. The two work details differ only in the options below.
-import { reactive } from 'vue';
+// part is `CommentBlock.vue`. The two work details differ only in the options below.
+import { reactive, toRef } from 'vue';
 import { autoLogin, callApi } from '../net/api';
-import { listOf, messageOf, REQUEST_FAILED, textOf } from '../net/envelope';
+import { withUser } from '../net/withUser';
+import { textOf } from '../net/envelope';
+import { createPagedList } from '../list/pagedList';
 import type { ScreenContext } from '../app/screen';
-import { storedNick, storedToken, storedUserId, userIdOrMinusOne } from '../net/session';
+import { storedNick, storedToken, userIdOrMinusOne } from '../net/session';
 
 export const COMMENT_LIST_PATH = 'api/wonderful/goodCommentList.do';
 export const ADD_COMMENT_PATH = 'api/wonderful/addGoodComment.do';
@@ -103,7 +105,7 @@ export interface CommentBlock {
   bindWork(work: CommentWork): void;
   /** The pull-up at the end of the screen's content. */
   pullupRefresh(): void;
-  /** Lets the pull-up area ask the page that failed again. */
+  /** Asks the page that failed again. */
   retry(): void;
   setCommentText(text: string): void;
   /** A tap on "发表". */
@@ -120,79 +122,52 @@ export function createCommentBlock(
   workId: string,
   options: Readonly<CommentBlockOptions> = DISTRIBUTION_COMMENTS,
 ): CommentBlock {
-  const state = reactive<CommentBlockState>({
-    rows: [],
-    pageNo: 1,
-    finished: false,
-    loading: false,
-    failed: false,
-    likeCount: '',
-    commentText: '',
-    ready: false,
-  });
-  let work: CommentWork | null = null;
   let nextKey = 1;
-  // A reload after a published comment makes the answers of earlier loads stale.
-  let generation = 0;
-
   function toRow(record: Record<string, unknown>): CommentRow {
     const [head, alias, time, text] = ROW_FIELDS.map((field) => textOf(record[field]));
     return { key: nextKey++, headPicture: head ?? '', alias: alias ?? '', time: time ?? '', text: text ?? '' };
   }
 
-  function queryCommentList(pageNo: number): void {
-    const asked = generation;
-    const current = () => asked === generation;
-    state.loading = true;
-    callApi(ctx, COMMENT_LIST_PATH, { workId, pageSize: options.pageSize, pageNo }, {
-      relogin: true,
-      ok(envelope) {
-        if (!current()) return;
-        const list = listOf(envelope);
-        if (list.length === 0) state.finished = true;
-        else state.rows.push(...list.map(toRow));
-      },
-      refused(envelope) {
-        if (!current()) return;
-        state.finished = true;
-        ctx.ui.toast(messageOf(envelope));
-      },
-      failed() {
-        if (!current()) return;
-        ctx.ui.toast(REQUEST_FAILED);
-        // The page did not arrive: ask it again next time rather than skip its comments.
-        state.pageNo = pageNo - 1;
-        state.failed = true;
-      },
-      always() {
-        if (current()) state.loading = false;
-      },
-    });
-  }
+  // The comments are a paged list without a pull-down: page 1 at once, the end at the first
+  // empty page (`totalPages` is not sent), a refusal ends them, a lost page is asked again.
+  const list = createPagedList<Record<string, unknown>, CommentRow>(ctx, {
+    endpoint: COMMENT_LIST_PATH,
+    pageSize: options.pageSize,
+    fields: () => ({ workId }),
+    build: toRow,
+    endRule: 'emptyPage',
+    failureEndsData: 'refusal',
+    on1009: 'relogin',
+    overlay: false,
+    start: 'atOnce',
+    pullupWaitMs: options.pullupWaitMs,
+    texts: { loading: options.loadingText, finished: options.endText, empty: null },
+  });
+  const paging = list.state;
+  const state = reactive({
+    rows: toRef(paging, 'items'),
+    pageNo: toRef(paging, 'pageNo'),
+    finished: toRef(paging, 'finished'),
+    loading: toRef(paging, 'loading'),
+    failed: toRef(paging, 'failed'),
+    likeCount: '',
+    commentText: '',
+    ready: false,
+  }) as CommentBlockState;
+  let work: CommentWork | null = null;
 
-  function reload(): void {
-    generation += 1;
-    state.rows = [];
-    state.pageNo = 1;
-    state.finished = false;
-    state.failed = false;
-    queryCommentList(1);
-  }
-
-  /** The token login, then `again`; callers pass `afterLogin` so that a second pass never logs in again. */
+  /** The 1009 repeat: the token login, then `again`, which passes `afterLogin` so that it never logs in twice. */
   function loginThen(again: () => void): void {
     autoLogin(ctx, storedToken(ctx.store), again);
   }
 
-  function needsLoginFirst(afterLogin: boolean): boolean {
-    return options.loginWithoutUser && !afterLogin && storedUserId(ctx.store) === '';
+  /** With `loginWithoutUser`, `step` runs as the stored user, after the token login when none is stored. */
+  function asUser(step: (afterLogin: boolean) => void): void {
+    if (options.loginWithoutUser) withUser(ctx, (_userId, loggedIn) => step(loggedIn));
+    else step(false);
   }
 
   function publish(w: CommentWork, afterLogin: boolean): void {
-    if (needsLoginFirst(afterLogin)) {
-      loginThen(() => publish(w, true));
-      return;
-    }
     const commentText = state.commentText;
     if (commentText === '') {
       void ctx.ui.alert(COMMENT_EMPTY);
@@ -213,7 +188,8 @@ export function createCommentBlock(
         ok() {
           ctx.ui.toast(COMMENT_DONE);
           state.commentText = '';
-          reload();
+          // The list emptied, and page 1 asked at once.
+          list.reload();
         },
         codes: afterLogin ? {} : { 1009: () => loginThen(() => publish(w, true)) },
       },
@@ -221,10 +197,6 @@ export function createCommentBlock(
   }
 
   function like(w: CommentWork, afterLogin: boolean): void {
-    if (needsLoginFirst(afterLogin)) {
-      loginThen(() => like(w, true));
-      return;
-    }
     if (options.likeWaiting) ctx.ui.showWaiting();
     callApi(ctx, ADD_LIKE_PATH, { workId: w.workId, clickUserId: userIdOrMinusOne(ctx.store) }, {
       ok() {
@@ -240,38 +212,25 @@ export function createCommentBlock(
   return {
     state,
     options,
-    start() {
-      queryCommentList(1);
-    },
+    start: list.start,
     bindWork(w) {
       work = { ...w };
       state.likeCount = w.goodCount;
       state.ready = true;
     },
-    pullupRefresh() {
-      if (state.loading || state.finished) return;
-      state.loading = true;
-      state.failed = false;
-      const asked = generation;
-      ctx.timers.setTimeout(() => {
-        if (asked !== generation) return;
-        state.pageNo += 1;
-        queryCommentList(state.pageNo);
-      }, options.pullupWaitMs);
-    },
-    retry() {
-      state.failed = false;
-    },
+    pullupRefresh: list.pullupRefresh,
+    retry: list.retry,
     setCommentText(text) {
       state.commentText = text;
     },
     addComment() {
       const w = work;
       if (!w) return;
-      ctx.timers.setTimeout(() => publish(w, false), PUBLISH_WAIT_MS);
+      ctx.timers.setTimeout(() => asUser((afterLogin) => publish(w, afterLogin)), PUBLISH_WAIT_MS);
     },
     addGood() {
-      if (work) like(work, false);
+      const w = work;
+      if (w) asUser((afterLogin) => like(w, afterLogin));
     },
   };
 }

@@ -282,6 +282,17 @@ describe('variants', () => {
     expect(view(button())).toEqual({ status: 'following', label: '取消关注' });
   });
 
+  // A login that stored no user id sent the row through the token login again, without end.
+  it('login first: a login that stores no id runs once, and the follow goes as -1', async () => {
+    const { app, button } = setup({ labels: { follow: '关注' }, initial: 'notFollowing', userId: '42', noUser: 'loginFirst' });
+    app.http.always('api/user/loginbytoken.do', { ...LOGIN_OK, userId: '' });
+    app.http.reply(ADD_CONCERN, { returncode: 1, message: '请先登录' });
+    button().tap();
+    await app.advance(0);
+    expect(app.http.paths()).toEqual(['api/user/loginbytoken.do', ADD_CONCERN]);
+    expect(app.http.sent(ADD_CONCERN)[0]?.fields.concernUserId).toBe('-1');
+  });
+
   it('login on empty id: the check asks nothing and the tap logs in, then checks', async () => {
     const { app, button } = setup({ labels: { follow: '关注' }, noUser: 'loginOnEmpty' });
     app.store.setItem('TOVRIN_USERID', '');

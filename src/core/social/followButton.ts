@@ -3,11 +3,12 @@
 // the places that differ (labels, picture button with waiting indicator, rows whose starting
 // state comes from their record).
 import { reactive } from 'vue';
-import { autoLogin, callApi } from '../net/api';
+import { callApi } from '../net/api';
+import { withUser } from '../net/withUser';
 import { REQUEST_FAILED, type Envelope } from '../net/envelope';
 import type { ScreenContext } from '../app/screen';
 import type { Endpoint } from '../net/endpoints';
-import { storedNick, storedToken, storedUserId, USERID_KEY } from '../net/session';
+import { storedNick, storedUserId, USERID_KEY } from '../net/session';
 
 export const CHECK_CONCERN = 'api/concernInfo/checkConcern.do';
 export const ADD_CONCERN = 'api/concernInfo/addConcernInfo.do';
@@ -115,11 +116,10 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
     return { id: options.followerId ?? (storedUserId(ctx.store) || '-1'), nick: storedNick(ctx.store) };
   }
 
-  /** With 'loginFirst', runs the token login instead of `again` when no user id is stored. */
-  function needsLogin(again: () => void): boolean {
-    if (noUser !== 'loginFirst' || options.followerId !== undefined || storedUserId(ctx.store) !== '') return false;
-    autoLogin(ctx, storedToken(ctx.store), again);
-    return true;
+  /** With 'loginFirst', `step` runs as the stored user, after the token login when none is stored. */
+  function asUser(step: () => void): void {
+    if (noUser === 'loginFirst' && options.followerId === undefined) withUser(ctx, step);
+    else step();
   }
 
   /** `concernId` as a number (servers send it as a number or as text); NaN when neither. */
@@ -145,34 +145,37 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
   function checkConcern(userId: string): void {
     target = userId;
     follower = null;
-    if (needsLogin(() => checkConcern(userId))) return;
-    if (noUser === 'loginOnEmpty' && options.followerId === undefined && ctx.store.getItem(USERID_KEY) === '') {
-      state.action = 'login';
-      return;
-    }
-    sendCheck((concernId) => {
-      if (concernId === 1) settle('notFollowing', false);
-      else if (concernId === 2) settle('following', false);
-      else ctx.ui.toast(options.badCheckText ?? REQUEST_FAILED);
-    }, false);
+    asUser(() => {
+      if (noUser === 'loginOnEmpty' && options.followerId === undefined && ctx.store.getItem(USERID_KEY) === '') {
+        state.action = 'login';
+        return;
+      }
+      sendCheck((concernId) => {
+        if (concernId === 1) settle('notFollowing', false);
+        else if (concernId === 2) settle('following', false);
+        else ctx.ui.toast(options.badCheckText ?? REQUEST_FAILED);
+      }, false);
+    });
   }
 
   function checkAndFollow(): void {
     follower = null;
-    if (needsLogin(checkAndFollow)) return;
-    sendCheck((concernId) => {
-      if (concernId === 1) addConcern();
-      else if (concernId === 2) settle('following', false);
-      else ctx.ui.toast(options.badCheckText ?? REQUEST_FAILED);
-    }, true);
+    asUser(() =>
+      sendCheck((concernId) => {
+        if (concernId === 1) addConcern();
+        else if (concernId === 2) settle('following', false);
+        else ctx.ui.toast(options.badCheckText ?? REQUEST_FAILED);
+      }, true),
+    );
   }
 
-  function change(path: Endpoint, done: FollowStatus, text: string, again: () => void): void {
-    if (needsLogin(again)) return;
-    // Rows that log in first act for whoever is logged in now; detail buttons keep the check's ids.
-    const who = noUser === 'loginFirst' ? readFollower() : (follower ?? readFollower());
-    const fields = { userId: target, concernUserId: who.id, concernUserNam: who.nick };
-    send(path, fields, done, text);
+  function change(path: Endpoint, done: FollowStatus, text: string): void {
+    asUser(() => {
+      // Rows that log in first act for whoever is logged in now; detail buttons keep the check's ids.
+      const who = noUser === 'loginFirst' ? readFollower() : (follower ?? readFollower());
+      const fields = { userId: target, concernUserId: who.id, concernUserNam: who.nick };
+      send(path, fields, done, text);
+    });
   }
 
   // A 1009 answer runs the token login and sends the same fields once more (callApi bounds it).
@@ -194,17 +197,17 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
   }
 
   function addConcern(): void {
-    change(ADD_CONCERN, 'following', FOLLOWED, addConcern);
+    change(ADD_CONCERN, 'following', FOLLOWED);
   }
 
   function delConcern(): void {
-    change(DELETE_CONCERN, 'notFollowing', UNFOLLOWED, delConcern);
+    change(DELETE_CONCERN, 'notFollowing', UNFOLLOWED);
   }
 
   function tap(): void {
     switch (state.action) {
       case 'login':
-        autoLogin(ctx, storedToken(ctx.store), () => checkConcern(target));
+        withUser(ctx, () => checkConcern(target));
         break;
       case 'follow':
         addConcern();

@@ -113,6 +113,8 @@ export async function pullDown(page: Page, list: Locator, distance = 240): Promi
 /**
  * Scrolls the list's scrolling area to its top or its end: the element itself, its first
  * scrollable descendant (a screen's layer holds its body), or its nearest scrollable ancestor.
+ * When the area moves, resolves once its scroll event has been handled, so that what the app
+ * does on it (a paged list asking for its next page) has begun before the road moves on.
  */
 function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {
   return list.evaluate((el, where) => {
@@ -121,7 +123,14 @@ function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {
     let scroller: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? null;
     for (let node = el.parentElement; !scroller && node; node = node.parentElement) if (scrolls(node)) scroller = node;
     scroller ??= document.scrollingElement;
-    if (scroller) scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+    if (!scroller) return;
+    const target: Element = scroller;
+    const before = target.scrollTop;
+    target.scrollTop = where === 'top' ? 0 : target.scrollHeight;
+    if (target.scrollTop === before) return;
+    // The document's scroll event is sent to the window; any other area's to the area itself.
+    const source: EventTarget = target === document.scrollingElement ? window : target;
+    return new Promise<void>((resolve) => source.addEventListener('scroll', () => resolve(), { once: true }));
   }, to);
 }
 
@@ -138,10 +147,16 @@ export async function passGuide(page: Page): Promise<void> {
   const guide = screen(page, 'guide');
   await guide.waitFor({ state: 'visible' });
   const close = guide.getByRole('button').filter({ visible: true });
+  const dots = guide.locator('.van-swipe__indicator');
   for (let swipes = 0; swipes < 8 && !(await close.count()); swipes++) {
+    const at = await dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')));
     await swipeLeft(page, guide);
-    // The carousel settles before the next swipe counts.
-    await page.waitForTimeout(400);
+    // The carousel has taken the swipe once the next dot lights up; a swipe it missed is repeated.
+    await dots
+      .nth(at + 1)
+      .and(guide.locator('.van-swipe__indicator--active'))
+      .waitFor({ timeout: 2_000 })
+      .catch(() => undefined);
   }
   await close.first().tap();
   await guide.waitFor({ state: 'detached' });
