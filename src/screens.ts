@@ -18,6 +18,9 @@ import { createMyWallet } from './personal/wallet/myWallet';
 import { createMoneyDetail } from './personal/wallet/moneyDetail';
 import { createWithdrawCashConfirm } from './personal/wallet/withdrawCashConfirm';
 import { createRecommendReward } from './personal/wallet/recommendReward';
+import { createBalanceDetail } from './personal/wallet/balanceDetail';
+import { createMyDistributeSub } from './personal/tasks/myDistribute_sub';
+import { createMyDetail } from './personal/tasks/myDetail';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -69,9 +72,14 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/messageCenterParent': todo('我的消息'),
   // personal/tasks
   'personal/taskMain': todo('我的任务'),
-  'personal/myDistribute': todo('Tovrin'),
+  'personal/myDistribute': host('Tovrin', 'personal/myDistribute_sub', 44),
+  'personal/myDistribute_sub': { create: createMyDistributeSub, view: () => import('./personal/tasks/MyDistribute_sub.vue') },
+  'personal/myDetailParent': host('积分详情', 'personal/myDetail'),
+  'personal/myDetail': { create: createMyDetail, view: () => import('./personal/tasks/MyDetail.vue') },
   // personal/wallet
   'personal/myWallet': { create: createMyWallet, view: () => import('./personal/wallet/MyWallet.vue') },
+  'personal/balanceDetailParent': host('余额详情', 'personal/balanceDetail'),
+  'personal/balanceDetail': { create: createBalanceDetail, view: () => import('./personal/wallet/BalanceDetail.vue') },
   'personal/moneyDetail': { create: createMoneyDetail, view: () => import('./personal/wallet/MoneyDetail.vue') },
   'personal/withdrawCashConfirm': { create: createWithdrawCashConfirm, view: () => import('./personal/wallet/WithdrawCashConfirm.vue') },
   'personal/recommendReward': { create: createRecommendReward, view: () => import('./personal/wallet/RecommendReward.vue') },
