@@ -5,7 +5,8 @@ import path from 'node:path';
 /** Area folders: each holds only its screens. The personal centre's sub-folders are one area. */
 export const AREAS = ['shell', 'share', 'requestArea', 'distributionArea', 'wonderfulArea', 'alchemyArea', 'zone', 'user', 'personal'];
 
-const INTERFACE_FILES = new Set(['platform/types', 'platform/url']);
+// The interfaces and the pure helpers both bindings share.
+const INTERFACE_FILES = new Set(['platform/types', 'platform/url', 'platform/fileName']);
 
 /** The layer of a path relative to src/ (without extension), or null outside the app's layers. */
 export function layerOf(rel) {
@@ -37,15 +38,15 @@ function describe(layer) {
 /** Why `from` may not import `to`, or null when it may. */
 function refusal(from, to, isTest) {
   if (to === from) return null;
-  // A test may drive the fake platform, the fake app, the registry and the real screens a piece serves.
-  if (isTest && (to === 'platform/fake' || to === 'testing' || to === 'core' || to === 'screens' || to.startsWith('area:'))) return null;
+  // A test may drive either binding, the fake app, the registry and the real screens a piece serves.
+  if (isTest && (to === 'platform/fake' || to === 'platform/web' || to === 'testing' || to === 'core' || to === 'screens' || to.startsWith('area:'))) return null;
   switch (from) {
     case 'interfaces':
       return 'The platform interfaces import nothing of the app.';
     case 'platform/web':
     case 'platform/fake':
       if (to === 'interfaces') return null;
-      return `${from} imports only the platform interfaces (src/platform/types.ts, url.ts).`;
+      return `${from} imports only the platform interfaces (src/platform/types.ts, url.ts, fileName.ts).`;
     case 'core':
       if (to === 'interfaces' || to === 'assets') return null;
       return 'core imports only core and the platform interfaces: an area reaches core, never the other way.';

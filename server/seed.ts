@@ -106,7 +106,15 @@ function seedUsers(password: PasswordHash): User[] {
 // each. A fixed stride over the 55 demands mixes the brands on every page of the demand list.
 const demandOwners: readonly number[] = (() => {
   const byBrand = [...Array(20).fill(101), ...[102, 103, 104, 105, 106, 107, 108].flatMap((u) => Array(5).fill(u))] as number[];
-  return byBrand.map((_, i) => byBrand[(i * 17) % byBrand.length] ?? 101);
+  const owners = byBrand.map((_, i) => byBrand[(i * 17) % byBrand.length] ?? 101);
+  // The first account receives demands 1 to 16; the last brand's demands stay free for it.
+  const last = 101 + brands.length - 1;
+  for (let i = 0; i < 16; i++) {
+    if (owners[i] !== last) continue;
+    const swap = owners.findIndex((u, j) => j >= 16 && u !== last);
+    [owners[i], owners[swap]] = [owners[swap] ?? last, last];
+  }
+  return owners;
 })();
 
 /** The brand index of a demand's employer, for its pictures and its works' pictures. */

@@ -73,8 +73,11 @@ export interface Ui {
    * A new sheet while one is shown cancels the shown one (it resolves to 0). Never rejects.
    */
   actionSheet(options: ActionSheetOptions): Promise<number>;
-  /** Shows the modal waiting indicator with the text (none when absent); a second call only changes its text. */
-  showWaiting(text?: string): void;
+  /**
+   * Shows the modal waiting indicator; a second call only changes its text and progress.
+   * `progress` (0-100, whole percent) is shown beside the text for a task that reports it.
+   */
+  showWaiting(text?: string, progress?: number): void;
   /** Closes the waiting indicator; closing when none is shown does nothing. */
   closeWaiting(): void;
 }
@@ -214,6 +217,89 @@ export interface Clipboard {
   copy(text: string): Promise<boolean>;
 }
 
+/** Where a picture comes from. */
+export type PickSource = 'camera' | 'gallery';
+
+/** What the user may pick: camera captures are always pictures. */
+export type PickKind = 'picture' | 'video';
+
+/**
+ * A file the user picked, as the app may hold it: a local address to show at once, and a handle
+ * that only the same platform's uploader can read. The app never reads the bytes itself.
+ */
+export interface PickedFile {
+  /** Local address of the file (web: a `blob:` object URL), for a preview until it is released. */
+  readonly localUrl: string;
+  /** The file's name with an extension (the platform supplies one from the type when missing). */
+  readonly name: string;
+  /** Media type when the platform knows it (`image/png`), else an empty text. */
+  readonly type: string;
+  /** Size in bytes. */
+  readonly size: number;
+}
+
+export type PickResult = { ok: true; file: PickedFile } | { ok: false; reason: 'cancelled' | 'failed' };
+
+/**
+ * Outcome of making sure the camera has a folder to capture into: `ready` once the folder exists,
+ * `failed` when it could not be reached or made, `none` on platforms whose camera keeps captures
+ * itself (a browser), where there is nothing to prepare.
+ */
+export type CameraFolder = 'ready' | 'failed' | 'none';
+
+export interface PicturePicker {
+  /**
+   * Resolves (creating it when missing) the folder that camera captures go to. Never rejects;
+   * a failure resolves to `failed`, and the camera can still be used afterwards.
+   */
+  cameraFolder(): Promise<CameraFolder>;
+  /**
+   * Lets the user take one picture with the camera, or pick one item of `kind` from the
+   * gallery (single selection). Web: a file input with `accept` for the kind and, for the
+   * camera, `capture`, so a phone browser offers its camera. Resolves `cancelled` when the user
+   * backs out (or when a newer pick replaces this one), `failed` when the file cannot be had.
+   * Never rejects. Must be called while handling the user's tap: browsers open a picker only
+   * then. A browser that does not report a cancel leaves the promise pending; nothing waits on it.
+   */
+  pick(source: PickSource, kind: PickKind): Promise<PickResult>;
+  /**
+   * Frees a pick's local address once nothing shows it any more; the address shows nothing
+   * afterwards. Releasing twice, or a file of another platform, does nothing.
+   */
+  release(file: PickedFile): void;
+}
+
+export interface UploadRequest {
+  /** Absolute address the multipart POST goes to. */
+  url: string;
+  /** A file this platform's picker supplied. */
+  file: PickedFile;
+  /** Name of the file part (the upload key). */
+  fileKey: string;
+  /** Text parts sent beside the file (`dir`). */
+  fields: Fields;
+  /** Told how many bytes of `total` have gone out, as they go; may never be called. */
+  onProgress?(sent: number, total: number): void;
+}
+
+/**
+ * How an upload ended: `answered` with the HTTP status and the response text as they came
+ * (any status; the caller decides what counts), or `failed` when no answer arrived (lost
+ * connection) or the file could not be read.
+ */
+export type UploadResult =
+  | { ok: true; status: number; text: string }
+  | { ok: false; failure: 'network' | 'file' };
+
+export interface FileUploader {
+  /**
+   * Sends the file and the fields as one multipart POST, with the app's cookie store (the one
+   * the HTTP client uses, so the server session rides along). Sets no time-out and never
+   * retries. Never rejects; never parses the answer.
+   */
+  upload(request: UploadRequest): Promise<UploadResult>;
+}
+
 /** Everything the app receives from the platform at boot. */
 export interface Platform {
   http: HttpClient;
@@ -225,4 +311,6 @@ export interface Platform {
   renderer: ScreenRenderer;
   services: Services;
   clipboard: Clipboard;
+  picker: PicturePicker;
+  uploader: FileUploader;
 }

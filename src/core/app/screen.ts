@@ -3,7 +3,9 @@ import type {
   Device,
   ExternalBrowser,
   Fields,
+  FileUploader,
   KeyValueStore,
+  PicturePicker,
   Placement,
   Services,
   ShowAnimation,
@@ -107,6 +109,10 @@ export interface ScreenContext {
   browser: ExternalBrowser;
   services: Services;
   clipboard: Clipboard;
+  /** Camera and gallery; a pick never arrives once this screen is gone. */
+  picker: PicturePicker;
+  /** The file uploader; an upload's answer and progress never arrive once this screen is gone. */
+  uploader: FileUploader;
 }
 
 /** One screen's behaviour. The view renders `state` and forwards taps to the operations. */

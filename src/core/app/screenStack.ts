@@ -329,9 +329,9 @@ export class ScreenStack implements RenderModel {
         toast: (text) => platform.ui.toast(text),
         alert: (text, options) => platform.ui.alert(text, options),
         actionSheet: (options) => platform.ui.actionSheet(options),
-        showWaiting: (text) => {
+        showWaiting: (text, progress) => {
           life.waiting = true;
-          platform.ui.showWaiting(text);
+          platform.ui.showWaiting(text, progress);
         },
         closeWaiting: () => {
           life.waiting = false;
@@ -344,6 +344,32 @@ export class ScreenStack implements RenderModel {
       browser: platform.browser,
       services: platform.services,
       clipboard: platform.clipboard,
+      picker: {
+        cameraFolder: () => whileAlive(life, platform.picker.cameraFolder()),
+        pick: (source, kind) => whileAlive(life, platform.picker.pick(source, kind)),
+        release: (file) => platform.picker.release(file),
+      },
+      uploader: {
+        upload: (request) =>
+          whileAlive(
+            life,
+            platform.uploader.upload({
+              ...request,
+              onProgress: (sent, total) => {
+                if (life.alive) request.onProgress?.(sent, total);
+              },
+            }),
+          ),
+      },
     };
   }
+}
+
+/** The promise's value, unless the screen has closed or reloaded by then: then it never settles. */
+function whileAlive<T>(life: { readonly alive: boolean }, promise: Promise<T>): Promise<T> {
+  return new Promise((resolve) => {
+    void promise.then((value) => {
+      if (life.alive) resolve(value);
+    });
+  });
 }

@@ -25,6 +25,8 @@ import type {
   Ui,
 } from '../types';
 import { isWebAddress } from '../url';
+import { AnswerGate } from './answerGate';
+import { FakePicker, FakeUploader } from './fakeMedia';
 
 export interface SentRequest {
   url: string;
@@ -47,8 +49,7 @@ export class FakeServer implements HttpClient {
   readonly requests: SentRequest[] = [];
   private readonly queues = new Map<string, Answerer[]>();
   private readonly standing = new Map<string, Answerer>();
-  private readonly held: Array<() => void> = [];
-  private holding = false;
+  private readonly gate = new AnswerGate();
 
   constructor(private readonly base: () => string) {}
 
@@ -68,12 +69,11 @@ export class FakeServer implements HttpClient {
 
   /** Keeps answers back until `release()`, so tests can close a screen in between. */
   hold(): void {
-    this.holding = true;
+    this.gate.hold();
   }
 
   release(): void {
-    this.holding = false;
-    for (const fn of this.held.splice(0)) fn();
+    this.gate.release();
   }
 
   /** Requests sent to one endpoint path. */
@@ -98,11 +98,7 @@ export class FakeServer implements HttpClient {
     // Round-trip through JSON, as a real body would be parsed.
     const result: HttpResult =
       'fail' in answer ? { ok: false, failure: answer.fail } : { ok: true, body: JSON.parse(JSON.stringify(answer.body)) };
-    return new Promise((resolve) => {
-      const deliver = () => resolve(result);
-      if (this.holding) this.held.push(deliver);
-      else queueMicrotask(deliver);
-    });
+    return new Promise((resolve) => this.gate.deliver(() => resolve(result)));
   }
 }
 
@@ -450,6 +446,8 @@ export interface FakePlatform extends Platform {
   renderer: FakeRenderer;
   services: FakeServices;
   clipboard: FakeClipboard;
+  picker: FakePicker;
+  uploader: FakeUploader;
 }
 
 export function createFakePlatform(serverBase: () => string): FakePlatform {
@@ -463,5 +461,7 @@ export function createFakePlatform(serverBase: () => string): FakePlatform {
     renderer: new FakeRenderer(),
     services: new FakeServices(),
     clipboard: new FakeClipboard(),
+    picker: new FakePicker(),
+    uploader: new FakeUploader(),
   };
 }

@@ -3,6 +3,8 @@ import { WebBrowser } from './webBrowser';
 import { WebClipboard } from './webClipboard';
 import { WebClock } from './webClock';
 import { WebDevice } from './webDevice';
+import { WebPicker } from './webPicker';
+import { WebUploader } from './webUploader';
 import { WebHttp } from './webHttp';
 import { WebRenderer } from './webRenderer';
 import { WebServices } from './webServices';
@@ -36,5 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     renderer: new WebRenderer(),
     services: new WebServices(options.loginServices ?? null, options.shareServices ?? createWebShareServices(browser)),
     clipboard: new WebClipboard(),
+    picker: new WebPicker(),
+    uploader: new WebUploader(),
   };
 }

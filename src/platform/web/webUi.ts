@@ -7,7 +7,7 @@ import type { ActionSheetOptions, AlertOptions, Ui } from '../types';
 /** What the root view draws besides the screens: the action sheet and the waiting indicator. */
 export interface UiOverlayState {
   sheet: (ActionSheetOptions & { answer: (index: number) => void }) | null;
-  waiting: { text: string } | null;
+  waiting: { text: string; progress?: number } | null;
 }
 
 export class WebUi implements Ui {
@@ -42,8 +42,8 @@ export class WebUi implements Ui {
     });
   }
 
-  showWaiting(text = ''): void {
-    this.overlay.waiting = { text };
+  showWaiting(text = '', progress?: number): void {
+    this.overlay.waiting = progress === undefined ? { text } : { text, progress: Math.max(0, Math.min(100, Math.round(progress))) };
   }
 
   closeWaiting(): void {
