@@ -153,7 +153,7 @@ describe('the wallet', () => {
     await page.screenshot({ path: `${SHOTS}/wallet--myDetail.png` });
   });
 
-  it('tells the second account what withdrawing needs, and shows its empty lists', async () => {
+  it('tells the second account what withdrawing needs, and shows its empty income and points', async () => {
     const { page } = road;
     const { wallet } = await openWallet(page, SECOND_ACCOUNT);
     await expect.poll(() => figure(wallet, 'accountBalance').innerText()).toBe('0');
@@ -164,6 +164,10 @@ describe('the wallet', () => {
     await page.screenshot({ path: `${SHOTS}/wallet--balanceDetail-empty.png` });
     await goBack(page);
     await screen(page, 'balanceDetailParent').waitFor({ state: 'detached' });
+    await buttonBy(wallet, 'scoreIncome').tap();
+    await runUntil(page, screen(page, 'myDetail').getByText('没有数据', { exact: true }).waitFor());
+    await goBack(page);
+    await screen(page, 'myDetailParent').waitFor({ state: 'detached' });
 
     await buttonBy(wallet, 'accountBalance').tap();
     const form = screen(page, 'moneyDetail');
