@@ -40,6 +40,11 @@ describe('the points list', () => {
     expect(state.items.map((r) => r.text)).toEqual(['作品被分发 +20\u3000分发', '\u3000分发', '每日签到 +10\u3000签到', '邀请好友注册 +30\u3000推荐']);
   });
 
+  it('lives 40 px under the host header', () => {
+    const { app } = setup();
+    expect(app.screen('myDetail')).toMatchObject({ host: { id: 'myDetailParent' }, placement: { top: 40, bottom: 0 } });
+  });
+
   it('shows "没有数据" to a user without points', async () => {
     const { app, state } = setup();
     app.http.reply(POINTS, page([], 0));

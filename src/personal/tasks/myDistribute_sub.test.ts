@@ -23,7 +23,7 @@ function setup() {
 describe('my distributions', () => {
   it('embeds its list 44 px under the header', () => {
     const { app } = setup();
-    expect(app.screen('myDistribute_sub')?.host?.id).toBe('myDistribute');
+    expect(app.screen('myDistribute_sub')).toMatchObject({ host: { id: 'myDistribute' }, placement: { top: 44, bottom: 0 } });
   });
 
   it('keeps a work that comes again on page 2 in its first place, with the later content', async () => {

@@ -20,7 +20,7 @@ async function setup() {
 describe('the income list', () => {
   it('lives 40 px under the host header and asks page 1 of 9 about 1.6 s after it is ready', async () => {
     const { app, state } = await setup();
-    expect(app.screen('balanceDetail')?.host?.id).toBe('balanceDetailParent');
+    expect(app.screen('balanceDetail')).toMatchObject({ host: { id: 'balanceDetailParent' }, placement: { top: 40, bottom: 0 } });
     app.http.reply(INCOME, page(rows(9)));
     await app.advance(1599);
     expect(app.http.sent(INCOME)).toEqual([]);
