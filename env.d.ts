@@ -7,5 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
+  readonly VITE_CONTENT_MEDIA_HOSTS?: string;
   readonly VITE_DEV_LOGIN?: string;
 }

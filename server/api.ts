@@ -1,7 +1,8 @@
 // What every endpoint handler shares: the request it reads, the envelope it answers with, the
 // one paging rule and the one "needs a user" rule.
 import type { Endpoint } from './contract.ts';
-import type { CodeBook } from './codes.ts';
+import type { CodeDesk } from './codes.ts';
+import type { FailureLimiter } from './limits.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import type { DemoState, User } from './state.ts';
 
@@ -20,13 +21,20 @@ export type LoginAnswer = {
 export interface ApiRequest {
   readonly endpoint: Endpoint;
   readonly state: DemoState;
-  readonly codes: CodeBook;
+  /** Verification codes, limited by the client address of this request. */
+  readonly codes: CodeDesk;
+  /** Failed logins per account text and per client address. */
+  readonly loginFailures: { account: FailureLimiter; client: FailureLimiter };
+  /** The client's network address, for limits; never trusted from a header. */
+  readonly client: string;
   readonly sessions: SessionStore;
   readonly session: Session | null;
   /** The user of the live session, or null. */
   readonly user: User | null;
-  /** Scheme, host and port the request came to, for links the server makes. */
+  /** Scheme, host and port the request came to: only to recognise this server's own addresses in input. */
   readonly origin: string;
+  /** The public base of the server (no trailing "/"): every absolute address the server makes starts with it. */
+  readonly publicOrigin: string;
   now(): number;
   log(line: string): void;
   /** The field's text, empty when it was not sent. */
@@ -37,11 +45,11 @@ export interface ApiRequest {
   needUser(): User;
   /** Opens a session for the user, sets its cookie and gives the login answer. */
   login(user: User, token?: string): LoginAnswer;
-  /** Ends the session and drops its cookie. */
+  /** Ends the session, revokes its token and drops its cookie. */
   logout(): void;
 }
 
-export type Handler = (req: ApiRequest) => Answer;
+export type Handler = (req: ApiRequest) => Answer | Promise<Answer>;
 export type Routes = Partial<Record<Endpoint, Handler>>;
 
 export const SESSION_EXPIRED = 1009;

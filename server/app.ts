@@ -6,11 +6,12 @@ import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { CodeBook } from './codes.ts';
+import { FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
 import { mountApi, SESSION_COOKIE } from './dispatch.ts';
 import { isPicKind, renderPic } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
-import { hashPassword, SessionStore } from './sessions.ts';
+import { hashPasswordSync, SessionStore } from './sessions.ts';
 import type { DemoState } from './state.ts';
 import { mountUpload } from './routes/upload.ts';
 import { mountShare } from './routes/share.ts';
@@ -28,6 +29,15 @@ export interface DemoServerOptions {
   uploadDir?: string;
   /** Password of the demo accounts; the `DEMO_PASSWORD` setting, else "tovrin123". */
   demoPassword?: string;
+  /**
+   * The public base address (scheme, host, port) that every absolute address the server makes
+   * starts with; the listening address by default, never the request's `Host`.
+   */
+  publicUrl?: string;
+  /** Least time between two verification codes to one number or address; 60 s by default. */
+  codeIntervalMs?: number;
+  /** Verification codes to one number or address per day; 10 by default. */
+  codesPerDay?: number;
   /** The clock, for tests that let sessions and codes expire. */
   now?: () => number;
   /** Where the server writes its log lines; the console by default. */
@@ -38,9 +48,30 @@ export const DEFAULT_DEMO_PASSWORD = 'tovrin123';
 export { SESSION_COOKIE };
 
 /** The page policy of the client: scripts only from this origin, nothing inline, no plugins. */
-export const CLIENT_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; "
+export const CLIENT_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'; "
   + "img-src 'self' data: blob: http: https:; media-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; "
   + "font-src 'self' data:; connect-src 'self' http: https:; frame-src 'none'";
+
+/** Headers of every HTML answer: no framing by other origins, no type sniffing, no referrer sent on. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'X-Frame-Options': 'DENY', 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer',
+};
+
+/** How often state that grows with use (codes, visits, tokens, limits) is pruned by age. */
+export const PRUNE_EVERY_MS = 60_000;
+
+/** The address as "scheme://host[:port]", or an error for anything that is not an http(s) base. */
+export function publicOriginOf(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`public URL must be http or https, not "${url}"`);
+  return parsed.origin;
+}
+
+/** The peer's network address; requests made in process (tests) have none. */
+export function clientAddressOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'in-process';
+}
 
 /** A request path that tries to leave its folder: dot segments, encoded separators, backslashes. */
 export function isPathTrick(rawPath: string): boolean {
@@ -52,9 +83,19 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const log = options.log ?? ((line: string) => console.log(line));
   const strict = options.strict ?? false;
   const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  const state: DemoState = seedState(hashPassword(password));
+  const state: DemoState = seedState(hashPasswordSync(password));
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
-  const codes = new CodeBook(now, log, options.outbox ?? false);
+  const codes = new CodeBook(now, log, options.outbox ?? false, { intervalMs: options.codeIntervalMs, perDay: options.codesPerDay });
+  // An account may be mistyped a few times; an address may try several accounts, then waits grow.
+  const loginFailures = {
+    account: new FailureLimiter({ free: 5, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
+    client: new FailureLimiter({ free: 20, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
+  };
+  // In process there is no listening address; startDemoServer sets it once it listens.
+  let publicOrigin = options.publicUrl ? publicOriginOf(options.publicUrl) : 'http://localhost';
+  const setListeningOrigin = (url: string) => {
+    if (!options.publicUrl) publicOrigin = publicOriginOf(url);
+  };
   const distDir = resolve(options.distDir ?? 'dist');
   // A temporary upload folder is made at the first upload, so servers that take none leave nothing.
   let ownUploadDir: string | undefined;
@@ -67,6 +108,27 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const app = new Hono();
 
+  const prune = () => {
+    sessions.prune();
+    codes.prune();
+    loginFailures.account.prune();
+    loginFailures.client.prune();
+    visits.prune();
+  };
+  let lastPrune = now();
+
+  app.use('*', async (c, next) => {
+    if (now() - lastPrune >= PRUNE_EVERY_MS) {
+      lastPrune = now();
+      prune();
+    }
+    await next();
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) {
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) c.res.headers.set(name, value);
+      if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', CLIENT_CSP);
+    }
+  });
+
   app.onError((err, c) => {
     log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return c.json({ returncode: 500, message: '服务器内部错误' }, 500);
@@ -76,7 +138,10 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   mountUpload(app, { uploadDir, sessionOf, strict });
 
-  mountApi(app, { state, sessions, codes, now, log, strict, sessionOf });
+  mountApi(app, {
+    state, sessions, codes, now, log, strict, sessionOf, loginFailures,
+    clientOf: clientAddressOf, publicOrigin: () => publicOrigin,
+  });
 
   app.all('/api/*', (c) => {
     const endpoint = c.req.path.slice(1);
@@ -104,7 +169,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     });
   });
 
-  mountShare(app, state, now);
+  const visits = mountShare(app, state, now, clientAddressOf);
 
   if (options.outbox) {
     app.get('/__test/outbox', (c) => {
@@ -117,13 +182,21 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   app.use('*', async (c, next) => {
     if (isPathTrick(c.req.path) || isPathTrick(new URL(c.req.url).pathname)) return c.text('bad path', 400);
     await next();
-    if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', CLIENT_CSP);
   });
   if (existsSync(distDir)) app.get('*', serveStatic({ root: distDir }));
   app.get('/', (c) => c.text('客户端尚未构建：请先运行 npm run build', 503));
   app.notFound((c) => c.text('not found', 404));
 
-  return { app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose };
+  return {
+    app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose, prune, setListeningOrigin,
+    shareVisits: visits,
+    get publicOrigin() {
+      return publicOrigin;
+    },
+    get loginFailureCount() {
+      return loginFailures.account.size + loginFailures.client.size;
+    },
+  };
 }
 
 export type DemoServer = ReturnType<typeof createDemoServer>;

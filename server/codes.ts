@@ -1,6 +1,8 @@
 // Verification codes. The demo sends no SMS or e-mail: each code goes to the server log, and,
 // when the test outbox is on, to a list that the browser tests read.
 import { randomInt } from 'node:crypto';
+import { refuse } from './api.ts';
+import { FailureLimiter, SendLimiter } from './limits.ts';
 
 export type CodePurpose =
   | 'reg_smsId' | 'forget_smsId' | 'changePhone_smsId' | 'changeEmail_smsId' | 'with_smsId';
@@ -17,16 +19,73 @@ interface CodeEntry {
 export const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_TRIES = 5;
 
+export interface CodeLimits {
+  /** Least time between two codes to one number or address; 60 s by default. */
+  intervalMs?: number;
+  /** Codes to one number or address per day; 10 by default. */
+  perDay?: number;
+}
+
+// The client's resend countdown starts at the tap and the server stamps the arrival, so a resend
+// right at the end of the countdown may arrive a little early.
+const INTERVAL_GRACE_MS = 2_000;
+// One client address may ask codes for several numbers, but not flood many.
+const ADDRESS_SENDS_PER_NUMBER_CAP = 5;
+
+/** What a request may do with codes: the book's operations with the limits of its client address. */
+export interface CodeDesk {
+  send(to: string, purpose: CodePurpose): void;
+  check(to: string, code: string, purposes: readonly CodePurpose[]): boolean;
+  consume(to: string, code: string, purpose: CodePurpose): boolean;
+  consumeChecked(code: string, purpose: CodePurpose): string | null;
+  discard(to: string, purpose: CodePurpose): void;
+}
+
 export class CodeBook {
   private readonly entries: CodeEntry[] = [];
   /** Every code sent, in order, kept only for the test outbox. */
-  private readonly outbox: { to: string; code: string }[] = [];
+  private readonly outbox: { to: string; code: string; sentAt: number }[] = [];
+  private readonly sendsTo: SendLimiter;
+  private readonly sendsFrom: SendLimiter;
+  /**
+   * Wrong codes per client address, beside the few tries each code allows: generous, since a
+   * code flow's own tries come from one address too, but an end to guessing across numbers.
+   */
+  private readonly wrongFrom: FailureLimiter;
 
   constructor(
     private readonly now: () => number,
     private readonly log: (line: string) => void,
     private readonly keepOutbox = false,
-  ) {}
+    limits: CodeLimits = {},
+  ) {
+    const perDay = limits.perDay ?? 10;
+    this.sendsTo = new SendLimiter({ intervalMs: Math.max(0, (limits.intervalMs ?? 60_000) - INTERVAL_GRACE_MS), perDay }, now);
+    this.sendsFrom = new SendLimiter({ intervalMs: 0, perDay: perDay * ADDRESS_SENDS_PER_NUMBER_CAP }, now);
+    this.wrongFrom = new FailureLimiter({ free: 30, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now);
+  }
+
+  /** The operations for one request, limited by the client address it came from. */
+  desk(client: string): CodeDesk {
+    const guarded = <T>(attempt: () => T, wrong: (result: T) => boolean): T => {
+      if (this.wrongFrom.blocked(client)) refuse('验证码错误次数过多，请稍后再试');
+      const result = attempt();
+      if (wrong(result)) this.wrongFrom.fail(client);
+      return result;
+    };
+    return {
+      send: (to, purpose) => {
+        const verdict = this.sendsTo.take(to) ?? this.sendsFrom.take(client);
+        if (verdict === 'tooSoon') refuse('验证码发送过于频繁，请稍后再试');
+        if (verdict === 'dailyCap') refuse('今日验证码发送次数已达上限，请明天再试');
+        this.send(to, purpose);
+      },
+      check: (to, code, purposes) => guarded(() => this.check(to, code, purposes), (right) => !right),
+      consume: (to, code, purpose) => guarded(() => this.consume(to, code, purpose), (right) => !right),
+      consumeChecked: (code, purpose) => guarded(() => this.consumeChecked(code, purpose), (to) => to === null),
+      discard: (to, purpose) => this.discard(to, purpose),
+    };
+  }
 
   send(to: string, purpose: CodePurpose): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -34,7 +93,7 @@ export class CodeBook {
     this.discard(to, purpose);
     const sentAt = this.now();
     this.entries.push({ to, purpose, code, sentAt, checked: false, wrongTries: 0 });
-    if (this.keepOutbox) this.outbox.push({ to, code });
+    if (this.keepOutbox) this.outbox.push({ to, code, sentAt });
     this.log(`verification code for ${purpose} to ${to}: ${code}`);
   }
 
@@ -91,6 +150,22 @@ export class CodeBook {
       const e = this.entries[i];
       if (e && match(e)) this.entries.splice(i, 1);
     }
+  }
+
+  /** Drops dead codes, old outbox lines and the counts of sends and wrong codes that are over. */
+  prune(): void {
+    this.live();
+    const now = this.now();
+    // The outbox is in the order of sending.
+    const firstFresh = this.outbox.findIndex((e) => now - e.sentAt <= CODE_LIFETIME_MS);
+    this.outbox.splice(0, firstFresh === -1 ? this.outbox.length : firstFresh);
+    this.sendsTo.prune();
+    this.sendsFrom.prune();
+    this.wrongFrom.prune();
+  }
+
+  get counts(): { codes: number; outbox: number; limits: number } {
+    return { codes: this.entries.length, outbox: this.outbox.length, limits: this.sendsTo.size + this.sendsFrom.size + this.wrongFrom.size };
   }
 
   lastSentTo(to: string): string | null {

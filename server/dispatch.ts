@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import { Refusal, refused, sessionExpired, type Answer, type ApiRequest, type Routes } from './api.ts';
 import type { CodeBook } from './codes.ts';
+import type { FailureLimiter } from './limits.ts';
 import { checkFields, isEndpoint } from './contract.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import { findUser, type DemoState } from './state.ts';
@@ -38,9 +39,13 @@ interface ApiSetup {
   log: (line: string) => void;
   strict: boolean;
   sessionOf: (c: Context) => Session | null;
+  clientOf: (c: Context) => string;
+  publicOrigin: () => string;
+  loginFailures: { account: FailureLimiter; client: FailureLimiter };
 }
 
-export function mountApi(app: Hono, { state, sessions, codes, now, log, strict, sessionOf }: ApiSetup): void {
+export function mountApi(app: Hono, setup: ApiSetup): void {
+  const { state, sessions, codes, now, log, strict, sessionOf } = setup;
   app.post('/api/*', bodyLimit({
     maxSize: MAX_FORM_BYTES,
     onError: (c) => c.json({ error: 'body too large', limit: MAX_FORM_BYTES }, 413),
@@ -60,8 +65,12 @@ export function mountApi(app: Hono, { state, sessions, codes, now, log, strict, 
       if (problem) return c.json({ error: problem.problem, field: problem.field, endpoint }, 400);
     }
     let session = sessionOf(c);
+    const client = setup.clientOf(c);
     const req: ApiRequest = {
-      endpoint, state, codes, sessions, now, log,
+      endpoint, state, sessions, now, log, client,
+      codes: codes.desk(client),
+      loginFailures: setup.loginFailures,
+      publicOrigin: setup.publicOrigin(),
       get session() { return session; },
       get user() { return session ? findUser(state, session.userId) ?? null : null; },
       origin: new URL(c.req.url).origin,
@@ -78,20 +87,20 @@ export function mountApi(app: Hono, { state, sessions, codes, now, log, strict, 
       },
       login(user, token) {
         if (session) sessions.close(session.id);
-        session = sessions.open(user.userId);
-        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
         const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
+        session = sessions.open(user.userId, issued.token);
+        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
         return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
       },
       logout() {
-        if (session) sessions.close(session.id);
+        if (session) sessions.end(session);
         session = null;
         deleteCookie(c, SESSION_COOKIE, { path: '/' });
       },
     };
     let answer: Answer;
     try {
-      answer = handler(req);
+      answer = await handler(req);
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       answer = err.answer;

@@ -14,8 +14,10 @@ export function startDemoServer(options: DemoServerOptions & { port?: number } =
   const demo = createDemoServer(options);
   return new Promise((resolve, reject) => {
     const http = serve({ fetch: demo.app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      const url = `http://127.0.0.1:${info.port}/`;
+      demo.setListeningOrigin(url);
       resolve({
-        url: `http://127.0.0.1:${info.port}/`,
+        url,
         server: demo,
         close: () => new Promise<void>((done, fail) => {
           http.close((err) => {

@@ -1,7 +1,10 @@
 // npm start: the built client, the API and the share site from one loopback origin.
 // Settings: PORT (8080), DEMO_PASSWORD (the demo accounts' password, "tovrin123" when unset),
 // DEMO_STRICT=1 (refuse requests that break the field contract), DEMO_OUTBOX=1 (test outbox),
-// DEMO_SESSION_TTL_MS (idle lifetime of a server session, 30 minutes when unset).
+// DEMO_SESSION_TTL_MS (idle lifetime of a server session, 30 minutes when unset), DEMO_PUBLIC_URL
+// (the public base of absolute addresses, the listening address when unset), DEMO_CODE_INTERVAL_MS
+// and DEMO_CODES_PER_DAY (spacing and daily cap of verification codes per number, 60 s and 10).
+import { publicOriginOf } from './app.ts';
 import { startDemoServer } from './listen.ts';
 
 function wholeNumber(name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -15,11 +18,25 @@ function wholeNumber(name: string, fallback: number, max = Number.MAX_SAFE_INTEG
   return value;
 }
 
+function publicUrl(): string | undefined {
+  const text = process.env.DEMO_PUBLIC_URL;
+  if (text === undefined || text === '') return undefined;
+  try {
+    return publicOriginOf(text);
+  } catch {
+    console.error(`DEMO_PUBLIC_URL must be an http or https address such as https://demo.example, not "${text}"`);
+    process.exit(1);
+  }
+}
+
 const running = await startDemoServer({
   port: wholeNumber('PORT', 8080, 65535),
   sessionTtlMs: wholeNumber('DEMO_SESSION_TTL_MS', 30 * 60_000),
   strict: process.env.DEMO_STRICT === '1',
   outbox: process.env.DEMO_OUTBOX === '1',
+  publicUrl: publicUrl(),
+  codeIntervalMs: wholeNumber('DEMO_CODE_INTERVAL_MS', 60_000),
+  codesPerDay: wholeNumber('DEMO_CODES_PER_DAY', 10),
 });
 console.log(`Tovrin: ${running.url}`);
 console.log(`Demo accounts: ${running.server.accounts.map((a) => a.account).join(', ')}`);

@@ -24,8 +24,9 @@ export function isOwnPicture(address: string): boolean {
  * The picture field as this server's own path. A full address of this origin is accepted too,
  * since a page may hand back the address its picture element resolved.
  */
-export function ownPictureOrRefuse(address: string, what: string, origin: string): string {
-  const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
+export function ownPictureOrRefuse(address: string, what: string, ...origins: string[]): string {
+  const origin = origins.find((o) => address.startsWith(`${o}/`));
+  const path = origin ? address.slice(origin.length) : address;
   if (path !== '' && !isOwnPicture(path)) refuse(`${what}地址无效，请重新上传`);
   return path;
 }
@@ -41,4 +42,14 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => entities[ch] ?? ch);
+}
+
+// Look-alikes for what could end or bend a quoted string in a script link: the quote and the
+// backslash, the percent sign that the script scheme decodes first, and line breaks. Readers that
+// show the link's text as it comes show nearly the same characters.
+const scriptStringLookalikes: Record<string, string> = { "'": '’', '\\': '＼', '%': '％', '\n': ' ', '\r': ' ', '\u2028': ' ', '\u2029': ' ' };
+
+/** Text that stays one string inside `javascript:call('…')`, whatever it holds. */
+export function scriptStringSafe(text: string): string {
+  return text.replace(/['\\%\n\r\u2028\u2029]/g, (ch) => scriptStringLookalikes[ch] ?? ' ');
 }

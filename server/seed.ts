@@ -23,6 +23,8 @@ export const demoAccounts: readonly DemoAccount[] = [
 export const devProviderIds = { qq: 'dev-qq-openid', wx: 'dev-weixin-unionid', wb: 'dev-weibo-uid' } as const;
 
 const DAY = 86_400_000;
+/** The platform's own account (`userType` 3). */
+export const PLATFORM_USER_ID = 201;
 /** The demo's fixed "today": every seeded time counts from here. */
 export const SEED_EPOCH = Date.UTC(2026, 11, 20, 2, 0, 0);
 
@@ -63,6 +65,8 @@ const tools: readonly [string, string][] = [
   ['分镜模板', 'storyboard.pdf'], ['音效素材包', 'sounds.zip'], ['文案灵感手册', 'ideas.pdf'],
   ['封面尺寸速查表', 'cover-sizes.pdf'], ['滤镜预设', 'presets.zip'],
 ];
+/** The tool (by its place) whose link carries no `data-href`. */
+export const TOOL_WITHOUT_ADDRESS = 11;
 const provinces = ['浙江省,杭州市,西湖区,文三路88号', '四川省,成都市,武侯区,科华北路12号', '广东省,深圳市,南山区,科技园1号'];
 
 export function baseUser(userId: number, alias: string): User {
@@ -99,6 +103,8 @@ function seedUsers(password: PasswordHash): User[] {
         + '<p>我们相信好的内容能连接人与品牌，欢迎创作者与我们一起讲述品牌故事。</p>',
     });
   });
+  // An account of the platform itself, neither author nor employer: its zone cannot be opened.
+  users.push({ ...baseUser(PLATFORM_USER_ID, 'Tovrin小助手'), userType: 3 });
   return users;
 }
 
@@ -207,6 +213,10 @@ function seedFollows(): Follow[] {
   for (let u = 5; u <= 22; u++) out.push({ follower: u, followed: 1 });
   out.push({ follower: 2, followed: 1 }, { follower: 103, followed: 1 });
   for (let u = 3; u <= 26; u++) out.push({ follower: u, followed: 3 + ((u + 1) % 24) });
+  // The first account's following list runs onto a second page and holds every user type; the
+  // platform account is among its fans too.
+  out.push({ follower: 1, followed: 25 }, { follower: 1, followed: 26 }, { follower: 1, followed: PLATFORM_USER_ID });
+  out.push({ follower: PLATFORM_USER_ID, followed: 1 });
   return out;
 }
 
@@ -220,6 +230,10 @@ function seedMails(): Mail[] {
     ['任务提醒', `您领取的任务即将截止，<a href="../requestArea/requestContent?demandId=1">查看任务</a>`],
     ['收益到账', '您的分发收益已到账，请在钱包中查看。'],
     ['系统公告', '平台将于本周六凌晨进行维护，届时暂停服务两小时。'],
+    // Links the app must not follow: a page it does not have, an outside address, a path out of the app.
+    ['活动邀请', '夏日创作节开始报名啦，<a href="../activity/summerFestival?id=3">查看活动</a>'],
+    ['行业资讯', '2026年内容营销趋势报告发布，<a href="https://www.example.com/news/2026-trends">阅读全文</a>'],
+    ['附件通知', '您有一份新的合作附件，<a href="../../../etc/passwd">查看附件</a>'],
   ] as const;
   for (let i = 0; i < 18; i++) {
     const [mailTitle, mailContent] = system[i % system.length] ?? system[0];
@@ -231,7 +245,9 @@ function seedMails(): Mail[] {
       `<a href="../zone/authorZone?userId=${sender}">来我的主页看看</a>`,
       `<a href="javascript:pagerContent('下周一起拍片吧')">给你的纸条</a>`,
       `<a href="javascript:commentContent('你的新作品太棒了')">我的评论</a>`,
-    ][i % 3];
+      // A letter's screen link leads to the author zone whatever page it names.
+      `<a href="../distributionArea/distributionEdit?workId=2&userId=${sender}">我的新作品</a>`,
+    ][i % 4];
     add({ toUserId: 1, mailType: 1, sender, mailTitle: '私信', mailContent: `你好，我是${authorNames[i]}。${link}`, sendTime: SEED_EPOCH - i * 7 * 3_600_000, read: i >= 3 });
   }
   add({ toUserId: 1, mailType: 1, sender: 101, mailTitle: '私信', mailContent: '您好，欢迎参与我们的新任务。', sendTime: SEED_EPOCH - 90 * 3_600_000, read: true });
@@ -239,20 +255,32 @@ function seedMails(): Mail[] {
   return mails;
 }
 
+/**
+ * The study texts: each with a picture and a link to further reading. The second entry has a
+ * second answer (only the first is shown) and the last one none yet (its detail says so).
+ */
+function studyAnswers(title: string, i: number): string[] {
+  if (i === studyTitles.length - 1) return [];
+  const first = `<h3>${title}</h3><p>这是一篇写给创作者的学习笔记，从实践出发，讲清楚方法和步骤。</p>`
+    + `<p><img src="${pic('work', 40 + i, i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`
+    + `<p>延伸阅读：<a href="https://www.example.com/study/${i + 1}">《${title}》完整版</a></p>`;
+  return i === 1 ? [first, `<p>${title}（补充说明，不在详情中显示）</p>`] : [first];
+}
+
 function seedHelp(): HelpEntry[] {
   const help: HelpEntry[] = studyTitles.map((title, i) => ({
     questionId: i + 1, helptypeId: 10, questionDescribe: title, publishtime: formatDate(SEED_EPOCH - i * 3 * DAY),
-    answers: [`<h3>${title}</h3><p>这是一篇写给创作者的学习笔记，从实践出发，讲清楚方法和步骤。</p>`
-      + `<p><img src="${pic('work', 40 + i, i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`],
+    answers: studyAnswers(title, i),
   }));
   help.push({
     questionId: 36, helptypeId: 12, questionDescribe: '关于Tovrin', publishtime: formatDate(SEED_EPOCH),
     answers: ['<h3>关于Tovrin</h3><p>Tovrin是一个创意任务交易平台：品牌发布需求，创作者领取任务、完成作品，分发者把好作品传播出去并获得收益。</p>'
       + '<p>客服邮箱：service@example.com</p>'],
   });
+  // One tool, among the twelve the download area shows, has lost its address: its link opens nothing.
   tools.forEach(([name, file], i) => help.push({
     questionId: 37 + i, helptypeId: 11, publishtime: formatDate(SEED_EPOCH - i * DAY), answers: [],
-    questionDescribe: `<li class="tool-item"><a href="#" data-href="https://www.example.com/tools/${file}">`
+    questionDescribe: `<li class="tool-item"><a href="#"${i === TOOL_WITHOUT_ADDRESS ? '' : ` data-href="https://www.example.com/tools/${file}"`}>`
       + `<img src="${pic('icon', i + 1)}" alt="">${name}</a></li>`,
   }));
   return help;

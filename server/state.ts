@@ -8,7 +8,8 @@ export interface PasswordHash {
 
 export interface User {
   userId: number;
-  userType: 1 | 2;
+  /** 1 author, 2 employer, 3 the platform's own account. */
+  userType: 1 | 2 | 3;
   alias: string;
   mobilephone: string;
   email: string;

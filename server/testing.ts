@@ -16,11 +16,14 @@ export function testServer(options: DemoServerOptions = {}) {
     advance(ms: number) {
       clock += ms;
     },
-    client: () => client(demo.app),
+    /** A client from the given network address; all others share one. */
+    client: (address?: string) => client(demo.app, address),
   };
 }
 
-export function client(app: ReturnType<typeof createDemoServer>['app']) {
+export function client(app: ReturnType<typeof createDemoServer>['app'], address?: string) {
+  // The node adapter hands the handler the socket; in process a stand-in carries the address.
+  const env = address ? { incoming: { socket: { remoteAddress: address } } } : undefined;
   let cookie = '';
   const self = {
     get cookie() {
@@ -32,7 +35,7 @@ export function client(app: ReturnType<typeof createDemoServer>['app']) {
     async raw(path: string, init: RequestInit = {}): Promise<Response> {
       const headers = new Headers(init.headers);
       if (cookie) headers.set('cookie', `${SESSION_COOKIE}=${cookie}`);
-      const res = await app.request(path, { ...init, headers });
+      const res = await app.request(path, { ...init, headers }, env);
       const set = res.headers.get('set-cookie');
       const match = set ? new RegExp(`${SESSION_COOKIE}=([^;]*)`).exec(set) : null;
       if (match) cookie = match[1] ?? '';

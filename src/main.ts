@@ -1,14 +1,15 @@
 import { watch } from 'vue';
-import { configureSettings, settingsFrom } from './core/app/settings';
+import { configureSettings, mediaHostsFrom, settingsFrom } from './core/app/settings';
 import { ScreenStack } from './core/app/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
 import { controllerOf, viewOf } from './screens';
 
-configureSettings(
-  settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),
-);
+configureSettings({
+  ...settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),
+  contentMediaHosts: mediaHostsFrom(import.meta.env.VITE_CONTENT_MEDIA_HOSTS),
+});
 const platform = createWebPlatform({ loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1') });
 const stack = new ScreenStack(platform, controllerOf);
 mountStack(platform, stack, viewOf);

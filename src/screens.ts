@@ -21,6 +21,18 @@ import { createRecommendReward } from './personal/wallet/recommendReward';
 import { createBalanceDetail } from './personal/wallet/balanceDetail';
 import { createMyDistributeSub } from './personal/tasks/myDistribute_sub';
 import { createMyDetail } from './personal/tasks/myDetail';
+import { createAttention } from './personal/follow/attention';
+import { createAttentionSub } from './personal/follow/attention_sub';
+import { createFans } from './personal/follow/fans';
+import { createMessageCenter } from './personal/centre/messageCenter';
+import { createPrivateLetter } from './personal/centre/privateLetter';
+import { createRankedList } from './wonderfulArea/rankedList';
+import { createAlchemyMain } from './alchemyArea/alchemyMain';
+import { createStudyAreaSub } from './alchemyArea/studyArea_sub';
+import { createStudyAreaDetail } from './alchemyArea/studyAreaDetail';
+import { createWorksAreaSub } from './alchemyArea/worksArea_sub';
+import { createWorksAreaDetail } from './alchemyArea/worksAreaDetail';
+import { createDownloadArea } from './alchemyArea/downloadArea';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -50,9 +62,16 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
   'distributionArea/distributionEdit': { create: createDistributionEdit, view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
-  'wonderfulArea/rankedList': todo('大神榜'),
+  'wonderfulArea/rankedList': { create: createRankedList, view: () => import('./wonderfulArea/RankedList.vue') },
   // alchemyArea
-  'alchemyArea/alchemyMain': todo('炼丹区'),
+  'alchemyArea/alchemyMain': { create: createAlchemyMain, view: () => import('./alchemyArea/AlchemyMain.vue') },
+  'alchemyArea/studyArea': { create: hostScreen('学习区', 'alchemyArea/studyArea_sub', 40, { messageIcon: true }), view: hostView },
+  'alchemyArea/studyArea_sub': { create: createStudyAreaSub, view: () => import('./alchemyArea/StudyArea_sub.vue') },
+  'alchemyArea/studyAreaDetail': { create: createStudyAreaDetail, view: () => import('./alchemyArea/StudyAreaDetail.vue') },
+  'alchemyArea/worksArea': { create: hostScreen('作品区', 'alchemyArea/worksArea_sub', 40, { messageIcon: true }), view: hostView },
+  'alchemyArea/worksArea_sub': { create: createWorksAreaSub, view: () => import('./alchemyArea/WorksArea_sub.vue') },
+  'alchemyArea/worksAreaDetail': { create: createWorksAreaDetail, view: () => import('./alchemyArea/WorksAreaDetail.vue') },
+  'alchemyArea/downloadArea': { create: createDownloadArea, view: () => import('./alchemyArea/DownloadArea.vue') },
   // zone
   'zone/authorZone': todo('Tovrin'),
   'zone/aboutTovrin': todo('我的Tovrin'),
@@ -62,14 +81,18 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'user/registerByMobile': todo('手机号注册'),
   'user/resetPwdMobile': todo('重设密码'),
   // personal/follow
-  'personal/attention': todo('关注'),
+  'personal/attention': { create: createAttention, view: () => import('./personal/follow/Attention.vue') },
+  'personal/attention_sub': { create: createAttentionSub, view: () => import('./personal/follow/PersonList.vue') },
+  'personal/fans': { create: createFans, view: () => import('./personal/follow/PersonList.vue') },
   // personal/centre
   'personal/mainPage': { create: createMainPage, view: () => import('./personal/centre/MainPage.vue') },
   'personal/informationEdit': todo('个人信息'),
   'personal/accountBinding': todo('账号绑定'),
   'personal/authentication': todo('身份认证'),
   'personal/safetyMain': todo('账号安全'),
-  'personal/messageCenterParent': todo('我的消息'),
+  'personal/messageCenterParent': host('我的消息', 'personal/messageCenter'),
+  'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
+  'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
   // personal/tasks
   'personal/taskMain': todo('我的任务'),
   'personal/myDistribute': host('Tovrin', 'personal/myDistribute_sub', 44),

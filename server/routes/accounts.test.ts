@@ -23,7 +23,8 @@ describe('number check', () => {
 
 describe('codes', () => {
   it('sends a fresh random code each time, to the log and the outbox', async () => {
-    const { client, outbox, lines } = setup();
+    // Resends without the minute's wait, so that both sends go out.
+    const { client, outbox, lines } = setup({ codeIntervalMs: 0 });
     const c = client();
     await c.post('api/msg/sendMsg.do', { phone: NEW_PHONE, pageId: 'reg_smsId' });
     const first = await outbox(NEW_PHONE);

@@ -1,6 +1,6 @@
 // The share site: index/distribute.do records who passed which work on, through which channel,
 // and shows a small page about the work.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { findUser, publicWorks, type DemoState } from '../state.ts';
 import { escapeHtml } from '../rules.ts';
 import { formatDate } from '../api.ts';
@@ -34,7 +34,40 @@ function page(title: string, body: string): string {
     + `</head><body><main>${body}</main></body></html>`;
 }
 
-export function mountShare(app: Hono, state: DemoState, now: () => number): void {
+/**
+ * Who visited which link on which day: a link credits its distributor once per visitor (client
+ * address) per day, however often it is opened. Days before today are pruned.
+ */
+export class VisitBook {
+  private readonly seen = new Map<string, string>();
+
+  constructor(private readonly now: () => number) {}
+
+  private today(): string {
+    return formatDate(this.now());
+  }
+
+  /** True at the first visit of the day. */
+  first(visitor: string, link: string): boolean {
+    const key = `${visitor} ${link}`;
+    const today = this.today();
+    if (this.seen.get(key) === today) return false;
+    this.seen.set(key, today);
+    return true;
+  }
+
+  prune(): void {
+    const today = this.today();
+    for (const [key, day] of this.seen) if (day !== today) this.seen.delete(key);
+  }
+
+  get size(): number {
+    return this.seen.size;
+  }
+}
+
+export function mountShare(app: Hono, state: DemoState, now: () => number, visitorOf: (c: Context) => string): VisitBook {
+  const visits = new VisitBook(now);
   app.get('/index/distribute.do', (c) => {
     const values: Partial<Record<(typeof shareKeys)[number], string>> = {};
     for (const key of shareKeys) {
@@ -42,7 +75,7 @@ export function mountShare(app: Hono, state: DemoState, now: () => number): void
       if (decoded === null) return c.html(page('链接无效', `<h1>链接无效</h1><p>参数 ${escapeHtml(key)} 无法识别。</p>`), 400);
       values[key] = decoded;
     }
-    const headers = { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'" };
+    const headers = { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'" };
     const work = publicWorks(state).find((w) => String(w.workId) === values.workId);
     // The task detail shares its demand: no work, so nothing to record, but a page to show.
     const demand = work ? demandOf(state, work) : values.workId ? undefined : state.demands.find((d) => String(d.demandId) === values.demandId);
@@ -50,7 +83,8 @@ export function mountShare(app: Hono, state: DemoState, now: () => number): void
     const distributor = values.userId ? findUser(state, Number(values.userId)) : undefined;
     const disType = values.disType ?? '';
     if (work) {
-      if (distributor) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames[disType] ? disType : '', time: now() });
+      // One credit per distributor and work, whichever channel the link went through.
+      if (distributor && visits.first(visitorOf(c), `${distributor.userId} ${work.workId}`)) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames[disType] ? disType : '', time: now() });
       work.readCount++;
     }
     const brand = findUser(state, demand.userId)?.demandBrand ?? '';
@@ -61,4 +95,5 @@ export function mountShare(app: Hono, state: DemoState, now: () => number): void
       `<img src="${escapeHtml((work ?? demand).homePicture)}" alt=""><h1>${escapeHtml(title)}</h1>`
       + `<p>${escapeHtml(byline)}</p>${via}<a href="/">打开Tovrin查看更多作品</a>`), 200, headers);
   });
+  return visits;
 }

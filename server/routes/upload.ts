@@ -25,11 +25,19 @@ interface UploadSetup {
   sessionOf: (c: Context) => Session | null;
 }
 
+// A refused upload is answered before its body is read; the connection closes behind the answer
+// so that the rest of the body is not taken in either.
+const CLOSE = { Connection: 'close' };
+
 export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadSetup): void {
-  app.post(`/${uploadEndpoint}`, bodyLimit({
-    // Room for the multipart framing around a file of the largest size.
+  app.post(`/${uploadEndpoint}`, async (c, next) => {
+    if (!sessionOf(c)) return c.json(sessionExpired(), 200, CLOSE);
+    await next();
+  }, bodyLimit({
+    // Room for the multipart framing around a file of the largest size. The declared length is
+    // checked before reading; a body without one is cut off once it passes the limit.
     maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
-    onError: (c) => c.json(refused('文件不能超过20MB'), 413),
+    onError: (c) => c.json(refused('文件不能超过20MB'), 413, CLOSE),
   }), async (c) => {
     if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
       return c.json({ error: 'multipart body expected' }, 415);
@@ -47,7 +55,6 @@ export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadS
       if (unknown) return c.json({ error: 'unknown field', field: unknown[0], endpoint: uploadEndpoint }, 400);
       if (!('dir' in body)) return c.json({ error: 'missing field', field: 'dir', endpoint: uploadEndpoint }, 400);
     }
-    if (!sessionOf(c)) return c.json(sessionExpired());
     const dir = body.dir;
     if (dir !== 'image' && dir !== 'media') return c.json(refused('文件类型不正确'));
     const [file, ...more] = files;

@@ -7,6 +7,7 @@ import { baseUser } from '../seed.ts';
 import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
+export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
 
 const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
 
@@ -44,11 +45,20 @@ function distributionsBy(req: ApiRequest, userId: number): number {
 }
 
 export const userRoutes: Routes = {
-  'api/user/checklogin.do': (req) => {
+  'api/user/checklogin.do': async (req) => {
     const account = req.field('account');
+    const { account: byAccount, client: byClient } = req.loginFailures;
+    // Keyed by the account text, known or not, so that the refusal tells nothing either.
+    if (byAccount.blocked(account) || byClient.blocked(req.client)) refuse(TOO_MANY_LOGINS);
     const user = account === '' ? undefined : req.state.users.find((u) => u.mobilephone === account || u.email === account);
-    // One answer for an unknown account and a wrong password, so neither can be probed.
-    if (!user || !passwordMatches(req.field('password'), user.password)) refuse('账号或密码错误');
+    // One answer and the same hashing work for an unknown account and a wrong password, so neither can be probed.
+    const right = await passwordMatches(req.field('password'), user?.password ?? null);
+    if (!user || !right) {
+      byAccount.fail(account);
+      byClient.fail(req.client);
+      refuse('账号或密码错误');
+    }
+    byAccount.clear(account);
     return req.login(user);
   },
 
@@ -79,7 +89,7 @@ export const userRoutes: Routes = {
     return userByPhone(req, phone) ? ok() : { returncode: 1, message: '该手机号尚未注册' };
   },
 
-  'api/user/reg.do': (req) => {
+  'api/user/reg.do': async (req) => {
     const phone = req.field('mobilephone');
     const email = req.field('email');
     if (req.field('userType') !== '1') refuse('只能注册创作者账号');
@@ -89,21 +99,26 @@ export const userRoutes: Routes = {
     if (!isPassword(req.field('password'))) refuse('密码由6-20位字母+数字组合');
     if (email !== '' && !isEmail(email)) refuse('邮箱格式不正确');
     if (!req.codes.consume(phone, req.field('randomCode'), 'reg_smsId')) refuse('验证码错误或已过期');
+    const password = await hashPassword(req.field('password'));
+    // The number may have been taken while the password was hashed.
+    if (userByPhone(req, phone)) refuse('该手机号已注册');
     req.state.users.push({
-      ...baseUser(req.state.nextId(), alias), mobilephone: phone, email, password: hashPassword(req.field('password')),
+      ...baseUser(req.state.nextId(), alias), mobilephone: phone, email, password,
       rank: 1, score: 0, scoreIncome: 0, personalitySignature: '', contactAddress: '', age: '', refferee: 0,
     });
     return ok();
   },
 
-  'api/user/changePwd.do': (req) => {
+  'api/user/changePwd.do': async (req) => {
     const password = req.field('password');
     if (password !== req.field('checkPassWord')) refuse('两次输入的密码不一致');
     if (!isPassword(password)) refuse('密码由6-20位字母+数字组合');
     const phone = req.codes.consumeChecked(req.field('randomCode'), 'forget_smsId');
     const user = phone === null ? undefined : userByPhone(req, phone);
     if (!user) refuse('验证码错误或已过期');
-    user.password = hashPassword(password);
+    user.password = await hashPassword(password);
+    // Whoever knew the old password is out; a user who reset it from account security stays in.
+    req.sessions.endAllOf(user.userId, req.session);
     return ok();
   },
 
@@ -141,8 +156,8 @@ export const userRoutes: Routes = {
     if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
     const changes = {
       alias: limitText(req.field('alias'), 20, '昵称'),
-      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.origin),
-      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.origin),
+      headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.publicOrigin, req.origin),
+      backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.publicOrigin, req.origin),
       age, contactAddress: req.field('contactAddress').slice(0, 200),
       personalitySignature: req.field('personalitySignature').slice(0, 100),
     };
@@ -169,8 +184,8 @@ export const userRoutes: Routes = {
     if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
     const sex = req.field('sex');
     if (sex !== '1' && sex !== '2') refuse('请选择性别');
-    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.origin);
-    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.origin);
+    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.publicOrigin, req.origin);
+    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.publicOrigin, req.origin);
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,

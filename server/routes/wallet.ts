@@ -63,7 +63,7 @@ export const walletRoutes: Routes = {
 
   'api/user/recommendedAward.do': (req) => {
     const u = req.needUser();
-    return ok({ refUrl: `${req.origin}/?inviter=${u.userId}`, refferee: u.refferee });
+    return ok({ refUrl: `${req.publicOrigin}/?inviter=${u.userId}`, refferee: u.refferee });
   },
 
   // The points are private: they are always the session user's, whatever `userId` says.

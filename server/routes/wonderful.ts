@@ -1,7 +1,7 @@
 // api/wonderful/*: the showcase of works, comments and likes.
 import { formatTime, ok, paged, refuse, type Routes } from '../api.ts';
 import { findUser, likeCount, publicWorks } from '../state.ts';
-import { escapeHtml, limitText } from '../rules.ts';
+import { escapeHtml, limitText, scriptStringSafe } from '../rules.ts';
 import { visibleWork } from './work.ts';
 
 export const wonderfulRoutes: Routes = {
@@ -35,7 +35,7 @@ export const wonderfulRoutes: Routes = {
       req.state.mails.push({
         id: req.state.nextId(), toUserId: work.userId, mailType: 0, sender: user.userId, mailTitle: '新的评论',
         mailContent: `${escapeHtml(user.alias)}评论了您的作品《${escapeHtml(work.workName)}》，`
-          + `<a href="javascript:commentContent('${escapeHtml(commentText)}')">查看评论</a>`,
+          + `<a href="javascript:commentContent('${escapeHtml(scriptStringSafe(commentText))}')">查看评论</a>`,
         sendTime: req.now(), read: false,
       });
     }

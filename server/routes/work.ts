@@ -57,7 +57,7 @@ export const workRoutes: Routes = {
     if (task.taskStatus !== 1) refuse('任务已结束，不能上传作品');
     if (req.state.works.some((w) => w.taskId === task.taskId)) refuse('该任务已上传过作品');
     const workName = limitText(req.field('workName'), 50, '作品名');
-    const homePicture = ownPictureOrRefuse(req.field('homePicture'), '首页图片', req.origin);
+    const homePicture = ownPictureOrRefuse(req.field('homePicture'), '首页图片', req.publicOrigin, req.origin);
     if (homePicture === '') refuse('请上传首页图片');
     const workContent = limitText(req.field('workContent'), 200_000, '作品内容');
     req.state.works.push({

@@ -1,5 +1,5 @@
-import { reactive } from 'vue';
 import { createBackQuit } from '../core/app/backQuit';
+import { createSegments } from '../core/app/segments';
 import type { ScreenContext } from '../core/app/screen';
 import type { Address } from '../core/app/addresses';
 import type { Placement } from '../platform/types';
@@ -25,7 +25,6 @@ export const TABS: readonly ShellTab[] = [
 ];
 
 const FIRST_TAB = 'requestArea/requestList';
-const FADE_IN_MS = 300;
 
 export interface ShellState {
   /** Identifier of the visible tab screen. */
@@ -48,19 +47,17 @@ export interface MainPageController {
 }
 
 export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
-  const state = reactive<ShellState>({ active: FIRST_TAB, shownOnce: [FIRST_TAB] });
+  const tabs = createSegments(
+    ctx,
+    TABS.map((t) => t.id),
+    FIRST_TAB,
+  );
+  const state: ShellState = tabs.state;
   const header = createHeaderActions(ctx);
   const backQuit = createBackQuit(ctx);
 
   function tabTap(id: string): void {
-    if (id === state.active || !TABS.some((t) => t.id === id)) return;
-    if (ctx.device.systemName() === 'ios' || state.shownOnce.includes(id)) ctx.nav.show(id, 'none');
-    else {
-      state.shownOnce.push(id);
-      ctx.nav.show(id, 'fade-in', FADE_IN_MS);
-    }
-    ctx.nav.hide(state.active);
-    state.active = id;
+    tabs.select(id);
   }
 
   return {

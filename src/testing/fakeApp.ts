@@ -77,3 +77,8 @@ export function createFakeApp(extra: Record<string, ScreenFactory> = {}): FakeAp
 
 /** A screen that does nothing: stands in for screens a test only needs to see opened. */
 export const stubScreen: ScreenFactory = () => ({ start() {} });
+
+/** A screen that offers `operation` and notes `name` in `log` each time another screen runs it. */
+export function operationStub(operation: string, log: string[], name: string): ScreenFactory {
+  return () => ({ start() {}, exposed: { [operation]: () => void log.push(name) } });
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDomain, configureSettings, settings, settingsFrom } from './settings';
+import { addDomain, configureSettings, mediaHostsFrom, settings, settingsFrom } from './settings';
 
 afterEach(() => configureSettings({ serverBaseUrl: 'http://127.0.0.1/', shareBaseUrl: 'http://127.0.0.1/' }));
 
@@ -20,5 +20,14 @@ describe('settings', () => {
     configureSettings({ serverBaseUrl: base, shareBaseUrl: base });
     expect(settings().serverBaseUrl.endsWith('/')).toBe(true);
     expect(addDomain(path)).toBe(want);
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['img.test', ['img.test']],
+    [' IMG.test, cdn.test:8443  video.test ', ['img.test', 'cdn.test:8443', 'video.test']],
+  ])('the media host setting %j gives %j', (text, hosts) => {
+    expect(mediaHostsFrom(text)).toEqual(hosts);
   });
 });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { ORIGINAL_HREF, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { configureSettings } from '../app/settings';
+import { mediaSourceAllowed, ORIGINAL_HREF, openDataHref, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { createFakeApp } from '../../testing/fakeApp';
 import RichText from './RichText.vue';
 
 // happy-dom answers '' from Node.prototype's own nodeName getter, which DOMPurify reads directly,
@@ -17,6 +19,11 @@ Object.defineProperty(Node.prototype, 'nodeName', {
     return nodeName?.get?.call(this);
   },
 });
+
+// The API server of these cases, and the one outside host their videos come from.
+const SETTINGS = { serverBaseUrl: 'http://api.test/', shareBaseUrl: 'http://share.test/', contentMediaHosts: ['x.test'] };
+beforeEach(() => configureSettings(SETTINGS));
+afterAll(() => configureSettings({ serverBaseUrl: 'http://127.0.0.1/', shareBaseUrl: 'http://127.0.0.1/' }));
 
 const RUNNABLE = new Set(['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'base', 'meta', 'link', 'noscript', 'template']);
 
@@ -121,6 +128,43 @@ describe('sanitising content markup', () => {
   });
 });
 
+describe('pictures and videos inside content', () => {
+  const app = window.location.origin;
+
+  it.each([
+    ['the app\'s origin, relative', '/upload/a.jpg', true],
+    ['the app\'s origin, absolute', `${app}/upload/a.jpg`, true],
+    ['the API server', 'http://api.test/upload/a.jpg', true],
+    ['a host of the setting', 'http://x.test/v.mp4', true],
+    ['a host of the setting over https on another port', 'https://x.test:8443/v.mp4', false],
+    ['an outside host', 'http://tracker.test/p.gif', false],
+    ['a protocol-relative outside host', '//tracker.test/p.gif', false],
+    ['an outside host behind padding and tabs', ' \thttp://track\ter.test/p.gif', false],
+    ['the API server\'s name on another port', 'http://api.test:81/a.jpg', false],
+    ['a look-alike of a listed host', 'http://x.test.tracker.test/p.gif', false],
+    ['a user name before an outside host', 'http://x.test@tracker.test/p.gif', false],
+    ['another scheme', 'ftp://x.test/p.gif', false],
+  ])('from %s: %s', (_what, address, allowed) => {
+    expect(mediaSourceAllowed(address, app)).toBe(allowed);
+  });
+
+  it('drops the addresses that would load from outside, in pictures, videos, their sources and posters', () => {
+    expect(sanitizeRichText(
+      '<img src="http://tracker.test/p.gif" alt="a"><img src="/ok.png">'
+      + '<video src="http://tracker.test/v.mp4" poster="https://tracker.test/p.jpg"><source src="//tracker.test/v.webm"></video>',
+    )).toBe('<img alt="a"><img src="/ok.png"><video controls="" playsinline=""><source></video>');
+  });
+
+  it('keeps links to outside addresses, which load nothing until tapped', () => {
+    expect(sanitizeRichText('<a href="http://tracker.test/">x</a>')).toBe(`<a href="http://tracker.test/" ${ORIGINAL_HREF}="http://tracker.test/">x</a>`);
+  });
+
+  it('takes the hosts from the setting', () => {
+    configureSettings({ ...SETTINGS, contentMediaHosts: ['CDN.test'] });
+    expect(sanitizeRichText('<img src="http://cdn.test/a.png"><img src="http://x.test/b.png">')).toBe('<img src="http://cdn.test/a.png"><img>');
+  });
+});
+
 describe('links in rich text', () => {
   it.each<[string, RichTextLink, string | null]>([
     ['http link', { href: 'http://a.test/x', dataHref: '', text: '' }, 'http://a.test/x'],
@@ -157,5 +201,34 @@ describe('links in rich text', () => {
     const wrapper = mount(RichText, { props: { html: '<img src=x onerror="alert(1)"><script>alert(2)</script><h3>标题</h3>' } });
     expect(wrapper.html()).not.toMatch(/onerror|<script/);
     expect(wrapper.find('h3').text()).toBe('标题');
+  });
+});
+
+describe('download fragments', () => {
+  it('a tool fragment keeps its picture and data-href link; what could run goes', () => {
+    const out = sanitizeRichText(
+      '<li class="tool-item"><a href="#" data-href="https://dl.test/a.zip" onclick="alert(1)"><img src="http://api.test/i.png" onerror="alert(2)">笔刷</a><script>alert(3)</script></li>',
+    );
+    expect(hazards(out)).toEqual([]);
+    expect(out).toBe('<li><a href="#" data-href="https://dl.test/a.zip" data-tv-href="#"><img src="http://api.test/i.png">笔刷</a></li>');
+  });
+
+  it.each([
+    ['an https data-href', { href: '#', dataHref: 'https://dl.test/a.zip', text: '' }, ['https://dl.test/a.zip']],
+    ['an http data-href with spaces around', { href: '', dataHref: ' http://dl.test/b ', text: '' }, ['http://dl.test/b']],
+    ['no data-href, a web href', { href: 'https://dl.test/c', dataHref: '', text: '' }, []],
+    ['a relative data-href', { href: '#', dataHref: 'tools/a.zip', text: '' }, []],
+    ['a script data-href', { href: '#', dataHref: 'javascript:alert(1)', text: '' }, []],
+  ])('a tapped tool link with %s opens %j', (_name, link, opened) => {
+    let tap: (l: RichTextLink) => void = () => undefined;
+    const app = createFakeApp({
+      'test/tools': (ctx) => {
+        tap = (l) => openDataHref(ctx, l);
+        return { start() {} };
+      },
+    });
+    app.open('test/tools');
+    tap(link);
+    expect(app.browser.opened).toEqual(opened);
   });
 });

@@ -7,6 +7,7 @@
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { isWebAddress } from '../../platform/url';
 import type { ScreenContext } from '../app/screen';
+import { settings } from '../app/settings';
 
 /** A link tapped in rich text, as the screen receives it. */
 export interface RichTextLink {
@@ -82,11 +83,37 @@ const URL_ATTRS = new Set(['href', 'src', 'poster']);
 const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
+/**
+ * Whether a picture or video address inside content may load: from the app's origin, the API
+ * server's origin or a host of the media host setting. Anything else could make every phone that
+ * opens the content call an outside address (a tracking picture).
+ */
+export function mediaSourceAllowed(value: string, appOrigin: string): boolean {
+  let url: URL;
+  try {
+    // The same parser the browser uses, so relative, protocol-relative and padded forms resolve alike.
+    url = new URL(value, appOrigin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const { serverBaseUrl, contentMediaHosts = [] } = settings();
+  if (url.origin === new URL(appOrigin).origin || url.origin === new URL(serverBaseUrl).origin) return true;
+  return contentMediaHosts.includes(url.host) || contentMediaHosts.includes(url.hostname) && url.port === '';
+}
+
 function urlAllowed(tag: string, name: string, value: string): boolean {
   const compact = value.replace(URL_NOISE, '');
   if (/^data:/i.test(compact)) return tag === 'img' && name === 'src' && DATA_PICTURE.test(value.trim());
   if (name !== 'href' && /^(?:mailto|tel):/i.test(compact)) return false;
-  return ALLOWED_URI.test(compact);
+  if (!ALLOWED_URI.test(compact)) return false;
+  return name === 'href' || mediaSourceAllowed(value, appOrigin());
+}
+
+/** The origin of the page the content is shown in. */
+function appOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? origin : settings().serverBaseUrl;
 }
 
 function cleanAttributes(el: Element, tag: string): void {
@@ -198,4 +225,13 @@ export function webAddressOf(link: RichTextLink): string | null {
 export function openContentLink(ctx: ScreenContext, link: RichTextLink): void {
   const address = webAddressOf(link);
   if (address) ctx.browser.open(address);
+}
+
+/**
+ * A tap on a link of a download fragment: only the link's `data-href` counts, and only an
+ * absolute web address opens, outside the app; anything else is inert.
+ */
+export function openDataHref(ctx: ScreenContext, link: RichTextLink): void {
+  const address = link.dataHref.trim();
+  if (isWebAddress(address)) ctx.browser.open(address);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asEnvelope, listOf, messageOf, textOf } from './envelope';
+import { asEnvelope, listOf, messageOf, numberOf, scalarOf, textOf } from './envelope';
 
 describe('reading an answer', () => {
   it.each([
@@ -37,5 +37,21 @@ describe('reading an answer', () => {
     [{ a: 1 }, ''],
   ])('the text of %j is "%s"', (value, want) => {
     expect(textOf(value)).toBe(want);
+  });
+
+  // An object with its own "toString" made Number() and String() throw.
+  const trap = JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
+
+  it.each([
+    [3, 3], ['12', 12], [' 4 ', 4], [0, 0],
+    ['', null], ['  ', null], ['abc', null], [null, null], [undefined, null], [true, null], [[1], null], [{ a: 1 }, null], [trap, null],
+  ])('the number of %j is %j', (value, want) => {
+    expect(numberOf(value)).toBe(want);
+  });
+
+  it.each([
+    [3, 3], ['x', 'x'], [null, ''], [true, ''], [[1], ''], [trap, ''],
+  ])('%j is handed on as %j', (value, want) => {
+    expect(scalarOf(value)).toBe(want);
   });
 });

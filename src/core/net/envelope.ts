@@ -43,3 +43,19 @@ export function textOf(value: unknown): string {
   if (typeof value === 'object') return '';
   return String(value);
 }
+
+/**
+ * A numeric field as a number: a finite number, or text that reads as one. Anything else (absent,
+ * null, a truth value, an object, an array) is null, so no field can make a count out of junk.
+ */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A field handed on as it came when it is text or a number; anything else is handed on as empty text. */
+export function scalarOf(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}

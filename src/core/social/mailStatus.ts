@@ -1,5 +1,7 @@
 import type { RequestFields, ScreenContext } from '../app/screen';
+import { numberOf } from '../net/envelope';
 import { storedToken } from '../net/session';
+import { REQUEST_FAILED } from '../net/envelope';
 
 export const MAIL_STATUS_PATH = 'api/mail/countMailStatus.do';
 
@@ -11,12 +13,7 @@ export type TokenLogin = (ctx: ScreenContext, token: string, callback: () => voi
 
 /** The bare-number answer of the unread count; null for anything else. */
 export function unreadCountOf(body: unknown): number | null {
-  if (typeof body === 'number') return Number.isFinite(body) ? body : null;
-  if (typeof body === 'string' && body.trim() !== '') {
-    const n = Number(body);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  return numberOf(body);
 }
 
 /** One way of asking for the unread count: what is sent and what is done with the answer. */
@@ -46,4 +43,23 @@ export function countMailStatus(ctx: ScreenContext, ask: MailCount, repeated = f
     }
     ask.shown(count);
   });
+}
+
+export const MARK_READ_PATH = 'api/mail/updateBatchMailStatus.do';
+/** After a mail list opens, before its mail is marked read. */
+export const MARK_READ_MS = 1500;
+
+/**
+ * Marks every mail of the user read, 1500 ms after a mail list has opened, then asks `recount`
+ * to refresh an unread marker. The wait is a timer of the screen, so a screen closed before it
+ * ends marks nothing. A request that gets no answer recounts nothing; `failureToast` says
+ * whether it shows "请求失败".
+ */
+export function markMailReadLater(ctx: ScreenContext, options: { recount(): void; failureToast: boolean }): void {
+  ctx.timers.setTimeout(() => {
+    void ctx.post(MARK_READ_PATH).then((answer) => {
+      if (answer.ok) options.recount();
+      else if (options.failureToast) ctx.ui.toast(REQUEST_FAILED);
+    });
+  }, MARK_READ_MS);
 }

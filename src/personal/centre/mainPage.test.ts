@@ -170,6 +170,18 @@ describe('entries', () => {
     expect(app.screen('attention')?.params).toEqual({ concernCount: 12, fansCount: 40, privateLetter: 2, btnId });
   });
 
+  it('takes counts that are objects as empty: no throw, no marker, nothing made of them handed on', async () => {
+    const { app, open } = setup();
+    // An own "toString" once made the letter count throw and left the centre blank.
+    const odd = JSON.parse('{"toString": 1}') as unknown;
+    app.http.reply(INDEX, { ...USER, letterCount: odd, concernCount: { n: 1 }, fansCount: [3] }).reply(MAIL, 0);
+    const page = open();
+    await app.advance(0);
+    expect(page.state).toMatchObject({ alias: '小明', concernCount: '', fansCount: '', letterCount: '', letterMarked: false, countsActive: true });
+    page.openAttention('fansBtn');
+    expect(app.screen('attention')?.params).toEqual({ concernCount: '', fansCount: '', privateLetter: '', btnId: 'fansBtn' });
+  });
+
   it.each([
     ['before the record has arrived', null],
     ['after the record failed', { fail: 'network' }],

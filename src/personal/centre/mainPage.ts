@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { autoLogin, callApi, LOGIN_ADDRESS, LOGIN_ID } from '../../core/net/api';
-import { REQUEST_FAILED, textOf, type Envelope } from '../../core/net/envelope';
+import { numberOf, REQUEST_FAILED, scalarOf, textOf, type Envelope } from '../../core/net/envelope';
 import { countMailStatus } from '../../core/social/mailStatus';
 import { openOrReloadWindow } from '../../core/app/navigation';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
@@ -95,8 +95,8 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
     state.concernCount = textOf(envelope.concernCount);
     state.fansCount = textOf(envelope.fansCount);
     state.letterCount = textOf(envelope.letterCount);
-    const letters = Number(envelope.letterCount);
-    state.letterMarked = Number.isFinite(letters) && letters > 0;
+    const letters = numberOf(envelope.letterCount);
+    state.letterMarked = letters !== null && letters > 0;
     state.countsActive = true;
     getMailStatus();
   }
@@ -125,9 +125,9 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
     openAttention(btnId) {
       if (!state.countsActive || !record) return;
       ctx.nav.open('attention', 'personal/attention', {
-        concernCount: record.concernCount,
-        fansCount: record.fansCount,
-        privateLetter: record.letterCount,
+        concernCount: scalarOf(record.concernCount),
+        fansCount: scalarOf(record.fansCount),
+        privateLetter: scalarOf(record.letterCount),
         btnId,
       });
     },

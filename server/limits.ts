@@ -1,0 +1,115 @@
+// Limits against grinding: failed attempts that earn a growing wait, and sends that are spaced
+// out and capped per day. Everything is keyed by text the caller chooses (an account, a number,
+// a client address), held in memory and pruned by age, so unknown keys cannot pile up.
+
+export interface FailureRules {
+  /** Failures allowed before the first wait. */
+  free: number;
+  /** The first wait; each further failure doubles it. */
+  firstWaitMs: number;
+  maxWaitMs: number;
+  /** A key with no failure for this long starts clean again. */
+  forgetAfterMs: number;
+}
+
+interface FailureEntry {
+  failures: number;
+  last: number;
+  blockedUntil: number;
+}
+
+export class FailureLimiter {
+  private readonly entries = new Map<string, FailureEntry>();
+
+  constructor(
+    private readonly rules: FailureRules,
+    private readonly now: () => number,
+  ) {}
+
+  private entry(key: string): FailureEntry | undefined {
+    const entry = this.entries.get(key);
+    if (entry && this.now() - entry.last > this.rules.forgetAfterMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** Whether the key must wait before its next attempt. */
+  blocked(key: string): boolean {
+    const entry = this.entry(key);
+    return entry !== undefined && this.now() < entry.blockedUntil;
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    const entry = this.entry(key) ?? { failures: 0, last: now, blockedUntil: 0 };
+    entry.failures++;
+    entry.last = now;
+    const over = entry.failures - this.rules.free;
+    if (over > 0) entry.blockedUntil = now + Math.min(this.rules.maxWaitMs, this.rules.firstWaitMs * 2 ** Math.min(over - 1, 30));
+    this.entries.set(key, entry);
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  prune(): void {
+    const now = this.now();
+    for (const [key, entry] of this.entries) {
+      if (now - entry.last > this.rules.forgetAfterMs && now >= entry.blockedUntil) this.entries.delete(key);
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+export interface SendRules {
+  /** Least time between two sends to one key. */
+  intervalMs: number;
+  /** Sends to one key per rolling day. */
+  perDay: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Refusal reasons of a send; null when the send may go. */
+export type SendVerdict = 'tooSoon' | 'dailyCap' | null;
+
+export class SendLimiter {
+  private readonly sends = new Map<string, number[]>();
+
+  constructor(
+    private readonly rules: SendRules,
+    private readonly now: () => number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const now = this.now();
+    const times = (this.sends.get(key) ?? []).filter((t) => now - t < DAY_MS);
+    if (times.length === 0) this.sends.delete(key);
+    else this.sends.set(key, times);
+    return times;
+  }
+
+  /** Counts the send when it may go. */
+  take(key: string): SendVerdict {
+    const times = this.recent(key);
+    const last = times[times.length - 1];
+    if (last !== undefined && this.now() - last < this.rules.intervalMs) return 'tooSoon';
+    if (times.length >= this.rules.perDay) return 'dailyCap';
+    this.sends.set(key, [...times, this.now()]);
+    return null;
+  }
+
+  prune(): void {
+    for (const key of [...this.sends.keys()]) this.recent(key);
+  }
+
+  get size(): number {
+    return this.sends.size;
+  }
+}
