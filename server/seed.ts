@@ -108,6 +108,24 @@ function seedUsers(password: PasswordHash): User[] {
   return users;
 }
 
+/**
+ * Users whose zones show the empty cases: an author who has created and passed on nothing yet,
+ * and an employer who has published no demand (its summary shows headings, a list and a link).
+ */
+export const NEW_AUTHOR_ID = 27;
+export const NEW_EMPLOYER_ID = 109;
+
+function seedZoneUsers(): User[] {
+  return [
+    { ...baseUser(NEW_AUTHOR_ID, '初来乍到'), personalitySignature: '刚来，请多关照' },
+    {
+      ...baseUser(NEW_EMPLOYER_ID, '晴川书坊'), userType: 2, demandBrand: '晴川书坊', companyName: '晴川书坊文化有限公司',
+      summary: '<h3>我们是谁</h3><p>晴川书坊是一家<strong>独立书店</strong>，新近入驻，第一个需求正在筹备中。</p>'
+        + '<ul><li>读书会</li><li>作者见面会</li></ul><p><a href="https://www.example.com/qingchuan">访问官网</a></p>',
+    },
+  ];
+}
+
 // The first brand publishes twenty demands so that its list has three pages; the others five
 // each. A fixed stride over the 55 demands mixes the brands on every page of the demand list.
 const demandOwners: readonly number[] = (() => {
@@ -306,7 +324,7 @@ export function seedState(password: PasswordHash): DemoState {
   const { tasks, works } = seedWorksAndTasks();
   let next = 10_000;
   return {
-    users: seedUsers(password), demands: seedDemands(), tasks, works, comments: seedComments(),
+    users: [...seedUsers(password), ...seedZoneUsers()], demands: seedDemands(), tasks, works, comments: seedComments(),
     distributions: seedDistributions(), mails: seedMails(), help: seedHelp(), slides: seedSlides(),
     scores: seedScores(), follows: seedFollows(), nextId: () => ++next,
     // The first account's list of distributions pages in two; work 2 comes again on page 2.

@@ -21,6 +21,25 @@ import { createRecommendReward } from './personal/wallet/recommendReward';
 import { createBalanceDetail } from './personal/wallet/balanceDetail';
 import { createMyDistributeSub } from './personal/tasks/myDistribute_sub';
 import { createMyDetail } from './personal/tasks/myDetail';
+import { createRegisterByMobile } from './user/registerByMobile';
+import { createRegisterInputCode } from './user/registerInputCode';
+import { createDoRegister } from './user/doRegister';
+import { createResetPwdMobile } from './user/resetPwdMobile';
+import { createResetPwdInputCode } from './user/resetPwdInputCode';
+import { createDoResetPwd } from './user/doResetPwd';
+import { createSafetyMain } from './personal/centre/safetyMain';
+import { createSafetyEmailShow, createSafetyPhoneShow } from './personal/centre/safetyShow';
+import { createSafetyPhoneInput } from './personal/centre/safetyPhoneInput';
+import { createSafetySmsCode } from './personal/centre/safetySmsCode';
+import { createSafetyMailInput } from './personal/centre/safetyMailInput';
+import { createSafetyMailCode } from './personal/centre/safetyMailCode';
+import { createAuthorZone } from './zone/authorZone';
+import { createEmployerZone } from './zone/employerZone';
+import { createCompanyIntroduction } from './zone/companyIntroduction';
+import { createAboutTovrin } from './zone/aboutTovrin';
+import { createAuthorWorks } from './zone/authorWorks';
+import { createAuthorDistribution } from './zone/authorDistribution';
+import { createEmployerPublishedTaskSub } from './zone/employerPublishedTask_sub';
 import { createAttention } from './personal/follow/attention';
 import { createAttentionSub } from './personal/follow/attention_sub';
 import { createFans } from './personal/follow/fans';
@@ -42,6 +61,9 @@ export interface ScreenEntry {
 const placeholderView = () => import('./core/app/PlaceholderScreen.vue');
 const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 const hostView = () => import('./core/app/HostScreen.vue');
+const codeView = () => import('./core/forms/CodeScreen.vue');
+const fieldStepView = () => import('./core/forms/FieldStep.vue');
+const safetyShowView = () => import('./personal/centre/SafetyShow.vue');
 /** A header-only screen embedding one list screen (`top` px below its top, 40 by default). */
 export const host = (title: string, childAddress: Address, top?: number): ScreenEntry => ({
   create: hostScreen(title, childAddress, top),
@@ -73,13 +95,24 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'alchemyArea/worksAreaDetail': { create: createWorksAreaDetail, view: () => import('./alchemyArea/WorksAreaDetail.vue') },
   'alchemyArea/downloadArea': { create: createDownloadArea, view: () => import('./alchemyArea/DownloadArea.vue') },
   // zone
-  'zone/authorZone': todo('Tovrin'),
-  'zone/aboutTovrin': todo('我的Tovrin'),
-  'zone/employerZone': todo('雇主空间'),
+  'zone/authorZone': { create: createAuthorZone, view: () => import('./zone/AuthorZone.vue') },
+  'zone/aboutTovrin': { create: createAboutTovrin, view: () => import('./zone/AboutTovrin.vue') },
+  'zone/employerZone': { create: createEmployerZone, view: () => import('./zone/EmployerZone.vue') },
+  'zone/authorWorksParent': host('Tovrin', 'zone/authorWorks', 44),
+  'zone/authorWorks': { create: createAuthorWorks, view: () => import('./zone/AuthorWorks.vue') },
+  'zone/authorDistributionParent': host('Tovrin', 'zone/authorDistribution'),
+  'zone/authorDistribution': { create: createAuthorDistribution, view: () => import('./zone/AuthorDistribution.vue') },
+  'zone/employerPublishedTask': host('Tovrin', 'zone/employerPublishedTask_sub'),
+  'zone/employerPublishedTask_sub': { create: createEmployerPublishedTaskSub, view: () => import('./zone/EmployerPublishedTask_sub.vue') },
+  'zone/companyIntroduction': { create: createCompanyIntroduction, view: () => import('./zone/CompanyIntroduction.vue') },
   // user
   'user/loginMain': { create: createLoginMain, view: () => import('./user/LoginMain.vue') },
-  'user/registerByMobile': todo('手机号注册'),
-  'user/resetPwdMobile': todo('重设密码'),
+  'user/registerByMobile': { create: createRegisterByMobile, view: fieldStepView },
+  'user/registerInputCode': { create: createRegisterInputCode, view: codeView },
+  'user/doRegister': { create: createDoRegister, view: () => import('./user/DoRegister.vue') },
+  'user/resetPwdMobile': { create: createResetPwdMobile, view: fieldStepView },
+  'user/resetPwdInputCode': { create: createResetPwdInputCode, view: codeView },
+  'user/doResetPwd': { create: createDoResetPwd, view: () => import('./user/DoResetPwd.vue') },
   // personal/follow
   'personal/attention': { create: createAttention, view: () => import('./personal/follow/Attention.vue') },
   'personal/attention_sub': { create: createAttentionSub, view: () => import('./personal/follow/PersonList.vue') },
@@ -89,7 +122,13 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/informationEdit': todo('个人信息'),
   'personal/accountBinding': todo('账号绑定'),
   'personal/authentication': todo('身份认证'),
-  'personal/safetyMain': todo('账号安全'),
+  'personal/safetyMain': { create: createSafetyMain, view: () => import('./personal/centre/SafetyMain.vue') },
+  'personal/safetyPhoneShow': { create: createSafetyPhoneShow, view: safetyShowView },
+  'personal/safetyPhoneInput': { create: createSafetyPhoneInput, view: fieldStepView },
+  'personal/safetySmsCode': { create: createSafetySmsCode, view: codeView },
+  'personal/safetyEmailShow': { create: createSafetyEmailShow, view: safetyShowView },
+  'personal/safetyMailInput': { create: createSafetyMailInput, view: fieldStepView },
+  'personal/safetyMailCode': { create: createSafetyMailCode, view: codeView },
   'personal/messageCenterParent': host('我的消息', 'personal/messageCenter'),
   'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
   'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
