@@ -52,6 +52,12 @@ import { createStudyAreaDetail } from './alchemyArea/studyAreaDetail';
 import { createWorksAreaSub } from './alchemyArea/worksArea_sub';
 import { createWorksAreaDetail } from './alchemyArea/worksAreaDetail';
 import { createDownloadArea } from './alchemyArea/downloadArea';
+import { createTaskMain } from './personal/tasks/taskMain';
+import { createTaskAllList } from './personal/tasks/taskAllList';
+import { createTaskAuditedList, createTaskAuditingList, createTaskDoneList } from './personal/tasks/taskWorkLists';
+import { createTaskAllDetail } from './personal/tasks/taskAllDetail';
+import { createTaskAuditedDetail, createTaskAuditingDetail } from './personal/tasks/taskWorkDetails';
+import { createUploadWork } from './personal/tasks/uploadWork';
 
 export interface ScreenEntry {
   create: ScreenFactory;
@@ -133,7 +139,18 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/messageCenter': { create: createMessageCenter, view: () => import('./personal/centre/MessageCenter.vue') },
   'personal/privateLetter': { create: createPrivateLetter, view: () => import('./personal/centre/PrivateLetter.vue') },
   // personal/tasks
-  'personal/taskMain': todo('我的任务'),
+  'personal/taskMain': { create: createTaskMain, view: () => import('./personal/tasks/TaskMain.vue') },
+  'personal/taskAllListParent': host('所有任务', 'personal/taskAllList'),
+  'personal/taskAllList': { create: createTaskAllList, view: () => import('./personal/tasks/TaskRows.vue') },
+  'personal/taskAuditingList_parent': host('待审核任务', 'personal/taskAuditingList'),
+  'personal/taskAuditingList': { create: createTaskAuditingList, view: () => import('./personal/tasks/TaskRows.vue') },
+  'personal/taskAuditedListParent': host('已审核任务列表', 'personal/taskAuditedList'),
+  'personal/taskAuditedList': { create: createTaskAuditedList, view: () => import('./personal/tasks/TaskRows.vue') },
+  'personal/taskDoneList': { create: createTaskDoneList, view: () => import('./personal/tasks/TaskDoneList.vue') },
+  'personal/taskAllDetail': { create: createTaskAllDetail, view: () => import('./personal/tasks/TaskAllDetail.vue') },
+  'personal/taskAuditingDetail': { create: createTaskAuditingDetail, view: () => import('./personal/tasks/TaskAuditingDetail.vue') },
+  'personal/taskAuditedDetail': { create: createTaskAuditedDetail, view: () => import('./personal/tasks/TaskAuditedDetail.vue') },
+  'personal/uploadWork': { create: createUploadWork, view: () => import('./personal/tasks/UploadWork.vue') },
   'personal/myDistribute': host('Tovrin', 'personal/myDistribute_sub', 44),
   'personal/myDistribute_sub': { create: createMyDistributeSub, view: () => import('./personal/tasks/MyDistribute_sub.vue') },
   'personal/myDetailParent': host('积分详情', 'personal/myDetail'),

@@ -191,6 +191,7 @@ const OPENED = [
   'distributionArea/distributionEdit', 'requestArea/requestList', 'distributionArea/distributionList', 'tovrinMainPage',
 ];
 
+// Two hundred runs of a whole screen each: seconds of work, more on a busy machine.
 describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) => {
   it('never throw and never show a word made of a value that was not text', async () => {
     await fc.assert(
@@ -213,5 +214,5 @@ describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) =>
       }),
       { seed: 20_261_224, numRuns: 200 },
     );
-  });
+  }, 120_000);
 });

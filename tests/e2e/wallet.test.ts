@@ -243,7 +243,7 @@ describe('referral and my distributions', () => {
     const info = waitForAnswer(page, 'api/work/workInfo.do');
     await rows.first().tap();
     expect((await info).fields.get('workId')).toBe(String(work.workId));
-    const detail = screen(page, 'myWorkDistributionEdit');
+    const detail = screen(page, 'myWorkDetail');
     await detail.waitFor({ state: 'visible' });
     await detail.getByRole('heading', { level: 2, name: work.workName }).waitFor();
     await page.screenshot({ path: `${SHOTS}/wallet--distributionEdit.png` });

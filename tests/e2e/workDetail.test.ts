@@ -162,7 +162,8 @@ describe('distribution list and work detail', () => {
     const { list, cards } = distributionList(page);
     const top = first.list[0];
     if (!top) throw new Error('the first page is empty');
-    await expect(cards.first().innerText()).resolves.toContain(`${top.workName} | ${top.demandBrand}`);
+    // The name and the brand stand on lines of their own, so that a narrow card shows both.
+    await expect(cards.first().innerText()).resolves.toContain(`${top.workName}\n${top.demandBrand}`);
     await expect(cards.first().innerText()).resolves.toContain(`作者 | ${top.alias}`);
     // The eye icon, then the number of distributors.
     await expect(cards.first().locator('.tv-card__line').last().innerText()).resolves.toMatch(new RegExp(`^\\s*${top.distributorAccount}$`));

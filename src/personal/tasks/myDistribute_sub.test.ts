@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
-import { MY_WORK_DETAIL_ID, type MyDistributeSubController } from './myDistribute_sub';
+import type { MyDistributeSubController } from './myDistribute_sub';
+import { MY_WORK_DETAIL_ID } from './taskWorkLists';
 
 const ISSUED = 'api/issueInfo/issueWorkList.do';
 

@@ -1,12 +1,8 @@
 import { createPagedList, RECORD_LIST_PAGING, type PagedList } from '../../core/list/pagedList';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
-
-/**
- * The identifier under which a work opens for distribution from the user's own lists (my
- * distributions and the finished tasks), apart from the distribution tab's detail.
- */
-export const MY_WORK_DETAIL_ID = 'myWorkDistributionEdit';
+// The finished tasks open a work for distribution under the same identifier.
+import { MY_WORK_DETAIL_ID } from './taskWorkLists';
 
 /** One element of `list` from the user's distributions. */
 export interface DistributedRecord {
