@@ -98,7 +98,7 @@ function seedUsers(password: PasswordHash): User[] {
     personalitySignature: '用镜头和文字讲好每一个品牌故事',
   });
   // The second account starts with nothing bound and no real-name data.
-  users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
+  users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120, refferee: 0 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
   brands.forEach(({ name: brand, company }, i) => {
     const userId = 101 + i;
@@ -321,10 +321,14 @@ function seedSlides(): Slide[] {
 
 function seedScores(): ScoreRecord[] {
   const reasons = [['作品通过审核', '创作'], ['作品被分发', '分发'], ['每日签到', '签到'], ['邀请好友注册', '推荐']] as const;
-  return Array.from({ length: 22 }, (_, i) => {
+  return Array.from({ length: 22 }, (_, i): ScoreRecord => {
     const [content, scoreSource] = reasons[i % 4] ?? reasons[0];
     return { userId: 1, content: `${content} +${10 + (i % 5) * 10}`, scoreSource, ...(i % 4 < 2 ? { workId: 25 + (i % 14) } : {}) };
-  });
+  }).concat(
+    // Two more records of work 25, one of them from before records said what they were for.
+    { userId: 1, scoreSource: '分发', workId: 25 },
+    { userId: 1, content: '作品被分享到微信 +20', scoreSource: '分发', workId: 25 },
+  );
 }
 
 export function seedState(password: PasswordHash): DemoState {
@@ -334,6 +338,8 @@ export function seedState(password: PasswordHash): DemoState {
     users: [...seedUsers(password), ...seedZoneUsers()], demands: seedDemands(), tasks, works, comments: seedComments(),
     distributions: seedDistributions(), mails: seedMails(), help: seedHelp(), slides: seedSlides(),
     scores: seedScores(), follows: seedFollows(), nextId: () => ++next, auditDelayMs: DEFAULT_AUDIT_DELAY_MS,
+    // The first account's list of distributions pages in two; work 2 comes again on page 2.
+    relistings: [{ userId: 1, workId: 2 }],
   };
 }
 

@@ -125,9 +125,19 @@ export interface Slide {
 
 export interface ScoreRecord {
   userId: number;
-  content: string;
+  /** What the points were for; some old records have none. */
+  content?: string;
   scoreSource: string;
   workId?: number;
+}
+
+/**
+ * A work that a user's distribution listing gives once more after the others, with a newer
+ * count: what a client sees when the work is passed on again while it pages through the list.
+ */
+export interface Relisting {
+  userId: number;
+  workId: number;
 }
 
 export interface Follow {
@@ -146,6 +156,7 @@ export interface DemoState {
   help: HelpEntry[];
   slides: Slide[];
   scores: ScoreRecord[];
+  relistings: Relisting[];
   follows: Follow[];
   nextId: () => number;
   /** How long a real-name submission stays under audit before it passes. */

@@ -3,7 +3,6 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/app/screen';
 import { isAddress, type Address } from './core/app/addresses';
-import { placeholderScreen } from './core/app/placeholderScreen';
 import { hostScreen } from './core/app/hostScreen';
 import { createTovrinMainPage } from './shell/tovrinMainPage';
 import { createRequestList } from './requestArea/requestList';
@@ -17,6 +16,13 @@ import { createAuthentication } from './personal/centre/authentication';
 import { createRequestContent } from './requestArea/requestContent';
 import { createShareSheet } from './share/shareSheet';
 import { createDistributionEdit } from './distributionArea/distributionEdit';
+import { createMyWallet } from './personal/wallet/myWallet';
+import { createMoneyDetail } from './personal/wallet/moneyDetail';
+import { createWithdrawCashConfirm } from './personal/wallet/withdrawCashConfirm';
+import { createRecommendReward } from './personal/wallet/recommendReward';
+import { createBalanceDetail } from './personal/wallet/balanceDetail';
+import { createMyDistributeSub } from './personal/tasks/myDistribute_sub';
+import { createMyDetail } from './personal/tasks/myDetail';
 import { createRegisterByMobile } from './user/registerByMobile';
 import { createRegisterInputCode } from './user/registerInputCode';
 import { createDoRegister } from './user/doRegister';
@@ -60,8 +66,6 @@ export interface ScreenEntry {
   view: () => Promise<{ default: Component }>;
 }
 
-const placeholderView = () => import('./core/app/PlaceholderScreen.vue');
-const todo = (title: string): ScreenEntry => ({ create: placeholderScreen(title), view: placeholderView });
 const hostView = () => import('./core/app/HostScreen.vue');
 const codeView = () => import('./core/forms/CodeScreen.vue');
 const fieldStepView = () => import('./core/forms/FieldStep.vue');
@@ -147,10 +151,17 @@ export const screens: Partial<Record<Address, ScreenEntry>> = {
   'personal/taskAuditingDetail': { create: createTaskAuditingDetail, view: () => import('./personal/tasks/TaskAuditingDetail.vue') },
   'personal/taskAuditedDetail': { create: createTaskAuditedDetail, view: () => import('./personal/tasks/TaskAuditedDetail.vue') },
   'personal/uploadWork': { create: createUploadWork, view: () => import('./personal/tasks/UploadWork.vue') },
-  'personal/myDistribute': todo('Tovrin'),
+  'personal/myDistribute': host('Tovrin', 'personal/myDistribute_sub', 44),
+  'personal/myDistribute_sub': { create: createMyDistributeSub, view: () => import('./personal/tasks/MyDistribute_sub.vue') },
+  'personal/myDetailParent': host('积分详情', 'personal/myDetail'),
+  'personal/myDetail': { create: createMyDetail, view: () => import('./personal/tasks/MyDetail.vue') },
   // personal/wallet
-  'personal/myWallet': todo('我的钱包'),
-  'personal/recommendReward': todo('推荐有奖'),
+  'personal/myWallet': { create: createMyWallet, view: () => import('./personal/wallet/MyWallet.vue') },
+  'personal/balanceDetailParent': host('余额详情', 'personal/balanceDetail'),
+  'personal/balanceDetail': { create: createBalanceDetail, view: () => import('./personal/wallet/BalanceDetail.vue') },
+  'personal/moneyDetail': { create: createMoneyDetail, view: () => import('./personal/wallet/MoneyDetail.vue') },
+  'personal/withdrawCashConfirm': { create: createWithdrawCashConfirm, view: () => import('./personal/wallet/WithdrawCashConfirm.vue') },
+  'personal/recommendReward': { create: createRecommendReward, view: () => import('./personal/wallet/RecommendReward.vue') },
 };
 
 export function controllerOf(address: string): ScreenFactory | undefined {
