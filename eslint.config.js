@@ -14,6 +14,15 @@ const noViewsOrWeb = {
     { group: ['**/platform/fake/**'], message: 'The fake platform is for tests.' },
   ],
 };
+// The sanitiser is heavy and only the views that show markup need it: a controller (all of them
+// load at start) takes the link helpers from `core/content/links` instead. Uploading a work
+// sanitises what it sends, so that controller is the exception.
+const noSanitiser = {
+  patterns: [
+    ...noViewsOrWeb.patterns,
+    { group: ['**/content/richText'], message: 'Controllers take the link helpers from core/content/links: the sanitiser stays out of the start-up script.' },
+  ],
+};
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest'];
 
 export default tseslint.config(
@@ -50,6 +59,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', noViewsOrWeb],
       'no-restricted-globals': ['error', ...browserGlobals],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**', 'src/testing/**', 'src/core/content/**', 'src/personal/tasks/uploadWork.ts'],
+    rules: { 'no-restricted-imports': ['error', noSanitiser] },
   },
   {
     files: ['src/**/*.vue'],

@@ -64,5 +64,6 @@ describe('layer rule', () => {
       expect(messages).toHaveLength(1);
       expect(messages[0]).toContain(expected);
     }
-  });
+    // The first case loads the project's whole lint set-up.
+  }, 60_000);
 });

@@ -38,6 +38,8 @@ export interface DemoServerOptions {
   codeIntervalMs?: number;
   /** Verification codes to one number or address per day; 10 by default. */
   codesPerDay?: number;
+  /** How long a real-name submission stays under audit before it passes; 60 s by default. */
+  auditDelayMs?: number;
   /** The clock, for tests that let sessions and codes expire. */
   now?: () => number;
   /** Where the server writes its log lines; the console by default. */
@@ -84,6 +86,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   const strict = options.strict ?? false;
   const password = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   const state: DemoState = seedState(hashPasswordSync(password));
+  if (options.auditDelayMs !== undefined) state.auditDelayMs = options.auditDelayMs;
   const sessions = new SessionStore(options.sessionTtlMs ?? 30 * 60_000, now);
   const codes = new CodeBook(now, log, options.outbox ?? false, { intervalMs: options.codeIntervalMs, perDay: options.codesPerDay });
   // An account may be mistyped a few times; an address may try several accounts, then waits grow.

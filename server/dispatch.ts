@@ -9,6 +9,7 @@ import type { FailureLimiter } from './limits.ts';
 import { checkFields, isEndpoint } from './contract.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import { findUser, type DemoState } from './state.ts';
+import { settleAudit } from './audit.ts';
 import { userRoutes } from './routes/user.ts';
 import { msgRoutes } from './routes/msg.ts';
 import { demandRoutes } from './routes/demand.ts';
@@ -72,7 +73,12 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
       loginFailures: setup.loginFailures,
       publicOrigin: setup.publicOrigin(),
       get session() { return session; },
-      get user() { return session ? findUser(state, session.userId) ?? null : null; },
+      get user() {
+        const user = session ? findUser(state, session.userId) ?? null : null;
+        // The audit has no reviewer: a submission passes once its wait is over.
+        if (user) settleAudit(user, now(), state.auditDelayMs);
+        return user;
+      },
       origin: new URL(c.req.url).origin,
       field: (name) => fields.get(name) ?? '',
       int(name) {

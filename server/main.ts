@@ -3,9 +3,11 @@
 // DEMO_STRICT=1 (refuse requests that break the field contract), DEMO_OUTBOX=1 (test outbox),
 // DEMO_SESSION_TTL_MS (idle lifetime of a server session, 30 minutes when unset), DEMO_PUBLIC_URL
 // (the public base of absolute addresses, the listening address when unset), DEMO_CODE_INTERVAL_MS
-// and DEMO_CODES_PER_DAY (spacing and daily cap of verification codes per number, 60 s and 10).
+// and DEMO_CODES_PER_DAY (spacing and daily cap of verification codes per number, 60 s and 10),
+// DEMO_AUDIT_MS (how long a real-name submission stays under audit, 60 s when unset).
 import { publicOriginOf } from './app.ts';
 import { startDemoServer } from './listen.ts';
+import { DEFAULT_AUDIT_DELAY_MS } from './audit.ts';
 
 function wholeNumber(name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const text = process.env[name];
@@ -32,6 +34,7 @@ function publicUrl(): string | undefined {
 const running = await startDemoServer({
   port: wholeNumber('PORT', 8080, 65535),
   sessionTtlMs: wholeNumber('DEMO_SESSION_TTL_MS', 30 * 60_000),
+  auditDelayMs: wholeNumber('DEMO_AUDIT_MS', DEFAULT_AUDIT_DELAY_MS),
   strict: process.env.DEMO_STRICT === '1',
   outbox: process.env.DEMO_OUTBOX === '1',
   publicUrl: publicUrl(),

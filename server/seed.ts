@@ -7,6 +7,7 @@ import type {
 import { pic } from './pics.ts';
 import { brands } from './brands.ts';
 import { formatDate } from './api.ts';
+import { DEFAULT_AUDIT_DELAY_MS, REFUSED } from './audit.ts';
 
 export interface DemoAccount {
   account: string;
@@ -17,6 +18,8 @@ export interface DemoAccount {
 export const demoAccounts: readonly DemoAccount[] = [
   { account: '13800138000', userId: 1 },
   { account: '13900139000', userId: 2 },
+  // Its real-name submission was refused, so the refused state can be seen and submitted again.
+  { account: '13700137000', userId: 28 },
 ];
 
 /** Provider ids bound to the first demo account, as the client's development login answers them. */
@@ -25,6 +28,8 @@ export const devProviderIds = { qq: 'dev-qq-openid', wx: 'dev-weixin-unionid', w
 const DAY = 86_400_000;
 /** The platform's own account (`userType` 3). */
 export const PLATFORM_USER_ID = 201;
+/** The demo account whose real-name check was refused. */
+export const REFUSED_AUDIT_USER_ID = 28;
 /** The demo's fixed "today": every seeded time counts from here. */
 export const SEED_EPOCH = Date.UTC(2026, 11, 20, 2, 0, 0);
 
@@ -65,6 +70,8 @@ const tools: readonly [string, string][] = [
   ['分镜模板', 'storyboard.pdf'], ['音效素材包', 'sounds.zip'], ['文案灵感手册', 'ideas.pdf'],
   ['封面尺寸速查表', 'cover-sizes.pdf'], ['滤镜预设', 'presets.zip'],
 ];
+/** The tool (by its place) whose link carries no `data-href`. */
+export const TOOL_WITHOUT_ADDRESS = 11;
 const provinces = ['浙江省,杭州市,西湖区,文三路88号', '四川省,成都市,武侯区,科华北路12号', '广东省,深圳市,南山区,科技园1号'];
 
 export function baseUser(userId: number, alias: string): User {
@@ -90,7 +97,8 @@ function seedUsers(password: PasswordHash): User[] {
     accountBalance: 1_288.5, accountIncome: 3_560, refferee: 6,
     personalitySignature: '用镜头和文字讲好每一个品牌故事',
   });
-  users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120 });
+  // The second account starts with nothing bound and no real-name data.
+  users.push({ ...baseUser(2, '青柠汽水'), mobilephone: '13900139000', email: '', password, sex: 2, score: 120, scoreIncome: 120, refferee: 0 });
   authorNames.forEach((name, i) => users.push(baseUser(3 + i, name)));
   brands.forEach(({ name: brand, company }, i) => {
     const userId = 101 + i;
@@ -103,7 +111,30 @@ function seedUsers(password: PasswordHash): User[] {
   });
   // An account of the platform itself, neither author nor employer: its zone cannot be opened.
   users.push({ ...baseUser(PLATFORM_USER_ID, 'Tovrin小助手'), userType: 3 });
+  users.push({
+    ...baseUser(REFUSED_AUDIT_USER_ID, '白茶清欢'), mobilephone: '13700137000', email: '', password, sex: 2, score: 60, scoreIncome: 60,
+    auditStatus: REFUSED, realName: '白清欢', identification: '510104199506180026',
+    frontAddress: pic('card', 3), backAddress: pic('card', 4),
+  });
   return users;
+}
+
+/**
+ * Users whose zones show the empty cases: an author who has created and passed on nothing yet,
+ * and an employer who has published no demand (its summary shows headings, a list and a link).
+ */
+export const NEW_AUTHOR_ID = 27;
+export const NEW_EMPLOYER_ID = 109;
+
+function seedZoneUsers(): User[] {
+  return [
+    { ...baseUser(NEW_AUTHOR_ID, '初来乍到'), personalitySignature: '刚来，请多关照' },
+    {
+      ...baseUser(NEW_EMPLOYER_ID, '晴川书坊'), userType: 2, demandBrand: '晴川书坊', companyName: '晴川书坊文化有限公司',
+      summary: '<h3>我们是谁</h3><p>晴川书坊是一家<strong>独立书店</strong>，新近入驻，第一个需求正在筹备中。</p>'
+        + '<ul><li>读书会</li><li>作者见面会</li></ul><p><a href="https://www.example.com/qingchuan">访问官网</a></p>',
+    },
+  ];
 }
 
 // The first brand publishes twenty demands so that its list has three pages; the others five
@@ -253,20 +284,32 @@ function seedMails(): Mail[] {
   return mails;
 }
 
+/**
+ * The study texts: each with a picture and a link to further reading. The second entry has a
+ * second answer (only the first is shown) and the last one none yet (its detail says so).
+ */
+function studyAnswers(title: string, i: number): string[] {
+  if (i === studyTitles.length - 1) return [];
+  const first = `<h3>${title}</h3><p>这是一篇写给创作者的学习笔记，从实践出发，讲清楚方法和步骤。</p>`
+    + `<p><img src="${pic('work', 40 + i, i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`
+    + `<p>延伸阅读：<a href="https://www.example.com/study/${i + 1}">《${title}》完整版</a></p>`;
+  return i === 1 ? [first, `<p>${title}（补充说明，不在详情中显示）</p>`] : [first];
+}
+
 function seedHelp(): HelpEntry[] {
   const help: HelpEntry[] = studyTitles.map((title, i) => ({
     questionId: i + 1, helptypeId: 10, questionDescribe: title, publishtime: formatDate(SEED_EPOCH - i * 3 * DAY),
-    answers: [`<h3>${title}</h3><p>这是一篇写给创作者的学习笔记，从实践出发，讲清楚方法和步骤。</p>`
-      + `<p><img src="${pic('work', 40 + i, i)}" width="98%"></p><ol><li>先想清楚读者是谁</li><li>再决定用什么形式</li><li>最后反复打磨细节</li></ol>`],
+    answers: studyAnswers(title, i),
   }));
   help.push({
     questionId: 36, helptypeId: 12, questionDescribe: '关于Tovrin', publishtime: formatDate(SEED_EPOCH),
     answers: ['<h3>关于Tovrin</h3><p>Tovrin是一个创意任务交易平台：品牌发布需求，创作者领取任务、完成作品，分发者把好作品传播出去并获得收益。</p>'
       + '<p>客服邮箱：service@example.com</p>'],
   });
+  // One tool, among the twelve the download area shows, has lost its address: its link opens nothing.
   tools.forEach(([name, file], i) => help.push({
     questionId: 37 + i, helptypeId: 11, publishtime: formatDate(SEED_EPOCH - i * DAY), answers: [],
-    questionDescribe: `<li class="tool-item"><a href="#" data-href="https://www.example.com/tools/${file}">`
+    questionDescribe: `<li class="tool-item"><a href="#"${i === TOOL_WITHOUT_ADDRESS ? '' : ` data-href="https://www.example.com/tools/${file}"`}>`
       + `<img src="${pic('icon', i + 1)}" alt="">${name}</a></li>`,
   }));
   return help;
@@ -278,19 +321,25 @@ function seedSlides(): Slide[] {
 
 function seedScores(): ScoreRecord[] {
   const reasons = [['作品通过审核', '创作'], ['作品被分发', '分发'], ['每日签到', '签到'], ['邀请好友注册', '推荐']] as const;
-  return Array.from({ length: 22 }, (_, i) => {
+  return Array.from({ length: 22 }, (_, i): ScoreRecord => {
     const [content, scoreSource] = reasons[i % 4] ?? reasons[0];
     return { userId: 1, content: `${content} +${10 + (i % 5) * 10}`, scoreSource, ...(i % 4 < 2 ? { workId: 25 + (i % 14) } : {}) };
-  });
+  }).concat(
+    // Two more records of work 25, one of them from before records said what they were for.
+    { userId: 1, scoreSource: '分发', workId: 25 },
+    { userId: 1, content: '作品被分享到微信 +20', scoreSource: '分发', workId: 25 },
+  );
 }
 
 export function seedState(password: PasswordHash): DemoState {
   const { tasks, works } = seedWorksAndTasks();
   let next = 10_000;
   return {
-    users: seedUsers(password), demands: seedDemands(), tasks, works, comments: seedComments(),
+    users: [...seedUsers(password), ...seedZoneUsers()], demands: seedDemands(), tasks, works, comments: seedComments(),
     distributions: seedDistributions(), mails: seedMails(), help: seedHelp(), slides: seedSlides(),
-    scores: seedScores(), follows: seedFollows(), nextId: () => ++next,
+    scores: seedScores(), follows: seedFollows(), nextId: () => ++next, auditDelayMs: DEFAULT_AUDIT_DELAY_MS,
+    // The first account's list of distributions pages in two; work 2 comes again on page 2.
+    relistings: [{ userId: 1, workId: 2 }],
   };
 }
 

@@ -35,6 +35,8 @@ export interface User {
   accountBalance: number;
   accountIncome: number;
   refferee: number;
+  /** When the real-name data went under audit; the audit passes a while after (audit.ts). */
+  auditSubmittedAt?: number;
   /** When WeChat was bound here; the demo's stand-in for following the public account. */
   weixinBoundAt?: number;
   /** Employers only: the brand their demands carry and the company's texts. */
@@ -123,9 +125,19 @@ export interface Slide {
 
 export interface ScoreRecord {
   userId: number;
-  content: string;
+  /** What the points were for; some old records have none. */
+  content?: string;
   scoreSource: string;
   workId?: number;
+}
+
+/**
+ * A work that a user's distribution listing gives once more after the others, with a newer
+ * count: what a client sees when the work is passed on again while it pages through the list.
+ */
+export interface Relisting {
+  userId: number;
+  workId: number;
 }
 
 export interface Follow {
@@ -144,8 +156,11 @@ export interface DemoState {
   help: HelpEntry[];
   slides: Slide[];
   scores: ScoreRecord[];
+  relistings: Relisting[];
   follows: Follow[];
   nextId: () => number;
+  /** How long a real-name submission stays under audit before it passes. */
+  auditDelayMs: number;
 }
 
 export function findUser(state: DemoState, userId: number): User | undefined {

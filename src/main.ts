@@ -5,12 +5,16 @@ import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
 import { controllerOf, viewOf } from './screens';
+import { USERID_KEY } from './core/net/session';
 
 configureSettings({
   ...settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),
   contentMediaHosts: mediaHostsFrom(import.meta.env.VITE_CONTENT_MEDIA_HOSTS),
 });
-const platform = createWebPlatform({ loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1') });
+// The development login services answer per demo user, so each can bind providers of its own.
+const platform = createWebPlatform({
+  loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1', () => platform.store.getItem(USERID_KEY)),
+});
 const stack = new ScreenStack(platform, controllerOf);
 mountStack(platform, stack, viewOf);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testing.ts';
+import { TOOL_WITHOUT_ADDRESS } from '../seed.ts';
 
 const { client } = testServer();
 const list = async (endpoint: string, fields: Record<string, string>, login = false) => {
@@ -46,9 +47,21 @@ describe('seeded content', () => {
     expect(answer.list?.length).toBeGreaterThanOrEqual(atLeast);
   });
 
-  it('gives every tool fragment a data-href link', async () => {
+  it('gives every tool fragment but one a data-href link', async () => {
     const tools = await list('api/help/queryList.do', { helptypeId: '11', pageSize: '100', pageNo: '1' });
-    for (const tool of tools.list ?? []) expect(tool.questionDescribe).toMatch(/<a [^>]*data-href="https:\/\/[^"]+"/);
+    (tools.list ?? []).forEach((tool, i) => {
+      if (i === TOOL_WITHOUT_ADDRESS) expect(tool.questionDescribe).not.toMatch(/data-href/);
+      else expect(tool.questionDescribe).toMatch(/<a [^>]*data-href="https:\/\/[^"]+"/);
+    });
+  });
+
+  it('gives study texts a picture and a link; one has two answers, the last none', async () => {
+    const answers = async (questionId: number) => (await list('api/help/queryAnswerList.do', { questionId: String(questionId) })).list ?? [];
+    const first = String((await answers(1))[0]?.answer);
+    expect(first).toMatch(/<img [^>]*src=/);
+    expect(first).toMatch(/<a href="https:\/\/[^"]+"/);
+    expect(await answers(2)).toHaveLength(2);
+    expect(await answers(22)).toEqual([]);
   });
 
   it('has the about text under help entry 36', async () => {

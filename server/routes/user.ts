@@ -4,6 +4,7 @@ import { mustFind, ok, paged, refuse, type ApiRequest, type Routes } from '../ap
 import { hashPassword, passwordMatches } from '../sessions.ts';
 import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.ts';
 import { baseUser } from '../seed.ts';
+import { startAudit } from '../audit.ts';
 import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
@@ -189,8 +190,9 @@ export const userRoutes: Routes = {
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,
-      frontAddress: front, backAddress: back, auditStatus: 3,
+      frontAddress: front, backAddress: back,
     });
+    startAudit(user, req.now());
     return ok();
   },
 

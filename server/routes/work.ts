@@ -86,6 +86,11 @@ export const workRoutes: Routes = {
 
   'api/issueInfo/issueWorkList.do': (req) => {
     const user = req.needUser();
-    return paged(req, distributedWorks(req.state, user.userId), (entry) => entry);
+    const works = distributedWorks(req.state, user.userId);
+    const again = req.state.relistings.flatMap((r) => {
+      const entry = r.userId === user.userId ? works.find((w) => w.workId === r.workId) : undefined;
+      return entry ? [{ ...entry, issueNum: entry.issueNum + 1 }] : [];
+    });
+    return paged(req, [...works, ...again], (entry) => entry);
   },
 };

@@ -41,8 +41,8 @@ describe('the distribution list', () => {
     );
     await app.advance(1600);
     expect(state.items).toEqual([
-      { workId: 'w1', picture: '', budget: '¥5,000', title: '作品w1 | 某品牌', alias: '作者甲', endDate: '2026-11-30', distributors: '12' },
-      { workId: 'w2', picture: '', budget: '', title: '无数 | 某品牌', alias: '', endDate: '', distributors: '0' },
+      { workId: 'w1', picture: '', budget: '¥5,000', title: '作品w1 | 某品牌', name: '作品w1', brand: '某品牌', alias: '作者甲', endDate: '2026-11-30', distributors: '12' },
+      { workId: 'w2', picture: '', budget: '', title: '无数 | 某品牌', name: '无数', brand: '某品牌', alias: '', endDate: '', distributors: '0' },
     ]);
   });
 

@@ -19,8 +19,11 @@ export interface WorkCard {
   workId: string;
   picture: string;
   budget: string;
-  /** `workName` and `demandBrand` joined by " | ". */
+  /** `workName` and `demandBrand` joined by " | ": the whole of the two lines below. */
   title: string;
+  /** `workName` and `demandBrand` on lines of their own, so a narrow card cuts neither off. */
+  name: string;
+  brand: string;
   alias: string;
   endDate: string;
   distributors: string;
@@ -36,6 +39,8 @@ export function createItemFragment(record: WorkRecord): WorkCard {
     picture: textOf(record.homePicture),
     budget: textOf(record.projectBudgetStr),
     title: `${textOf(record.workName)} | ${textOf(record.demandBrand)}`,
+    name: textOf(record.workName),
+    brand: textOf(record.demandBrand),
     alias: textOf(record.alias),
     endDate: textOf(record.endDate),
     distributors: textOf(record.distributorAccount) || '0',

@@ -267,6 +267,13 @@ export interface PicturePicker {
    * afterwards. Releasing twice, or a file of another platform, does nothing.
    */
   release(file: PickedFile): void;
+  /**
+   * Saves a picture into the phone's gallery under the file name given. `url` is a picture the
+   * app carries (its own asset address). Web: the browser downloads it, which is as far as a page
+   * can reach; it answers true once the download was handed to the browser. Resolves false when
+   * the picture could not be saved. Never rejects.
+   */
+  savePicture(url: string, fileName: string): Promise<boolean>;
 }
 
 export interface UploadRequest {

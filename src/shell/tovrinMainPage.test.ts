@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenController, ScreenFactory } from '../core/app/screen';
-import { createFakeApp } from '../testing/fakeApp';
+import { createFakeApp, stubScreen } from '../testing/fakeApp';
+import { placeholderScreen } from '../core/app/placeholderScreen';
 import type { MainPageController } from './tovrinMainPage';
 
 const REQUEST = 'requestArea/requestList';
@@ -104,7 +105,8 @@ describe('the main shell', () => {
 
 describe('starting the app', () => {
   it('opens the guide on a first start while both list tabs load behind it', async () => {
-    const app = createFakeApp();
+    // The rankings and the alchemy hub load their own content; here only the two list tabs count.
+    const app = createFakeApp({ [RANKED]: stubScreen, [ALCHEMY]: stubScreen });
     app.http.always('api/slider/sliderList.do', { returncode: 0, list: [] });
     app.http.always('api/demand/demandList.do', { returncode: 0, totalPages: 1, list: [{ demandId: 'd1' }] });
     app.http.always('api/work/workList.do', { returncode: 0, totalPages: 1, list: [{ workId: 'w1' }] });
@@ -121,7 +123,7 @@ describe('starting the app', () => {
 
   // Guards against the back control of a placeholder tab closing the tab screen for good.
   it('placeholder tabs carry no back control', () => {
-    const app = createFakeApp();
+    const app = createFakeApp({ [RANKED]: placeholderScreen('大神榜'), [ALCHEMY]: placeholderScreen('炼丹区') });
     app.open('tovrinMainPage');
     expect([RANKED, ALCHEMY].map((id) => (app.screen(id)?.controller.state as { embedded: boolean }).embedded)).toEqual([true, true]);
   });

@@ -1,9 +1,21 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import TovrinMainPage from './TovrinMainPage.vue';
 import { TABS, type MainPageController } from './tovrinMainPage';
+
+// The tab bar measures itself 100, 200 and 300 ms after it is drawn, on timers that outlive the
+// view: on the real clock they would fire after the test's window has gone ("window is not
+// defined"). On the fake clock they are dropped with it, after the view has been taken down.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+// After hooks run last registered first: the view goes before the clock.
+enableAutoUnmount(afterEach);
 
 function mountShell() {
   const header = {

@@ -55,6 +55,17 @@ const answer = fc.oneof(
     .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
 );
 
+/** The profile record's fields, for the roads of the profile screens only. */
+const PROFILE_FIELDS = [
+  'returncode', 'message', 'alias', 'sex', 'headPicture', 'backgroundImg', 'contactAddress', 'age', 'personalitySignature',
+  'auditStatus', 'realName', 'identification', 'frontAddress', 'backAddress', 'qqOpenid', 'unionid', 'wbOpenid', 'wechatOpenid',
+] as const;
+const profileAnswer = fc.oneof(
+  answer,
+  fc.tuple(fc.record(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, json])), { requiredKeys: [] }), fc.oneof(fc.constant(0), fc.constant(1009), json))
+    .map(([fields, returncode]) => ({ ...fields, returncode })),
+);
+
 /** A step of a road: time passing (ms), or a tap: a method of the screen's controller (a dotted path) with its arguments. */
 type Step = number | [method: string, ...args: unknown[]];
 
@@ -69,6 +80,8 @@ interface Road {
   endpoints: string[];
   /** What a user does; a tap on something not there yet does nothing. */
   steps: Step[];
+  /** The answers the endpoints give; any answer by default. */
+  answers?: fc.Arbitrary<unknown>;
 }
 
 async function walk(app: FakeApp, road: Road): Promise<void> {
@@ -154,6 +167,36 @@ const roads: Record<string, Road> = {
     endpoints: ['api/user/checklogin.do', 'api/user/oauth.do', TOKEN_LOGIN],
     steps: [0, ['setField', 'userName', '13800000000'], ['doLogin'], 0, ['oauthLogin', 'qq'], ['oauthLogin', 'weixin'], ['oauthLogin', 'sinaweibo'], 0],
   },
+  'profile editing': {
+    real: ['personal/informationEdit'],
+    open: (app) => app.open('personal/informationEdit', {}, 'informationEdit'),
+    id: 'informationEdit',
+    endpoints: ['api/user/userInfoInit.do', 'api/user/updateUserInfo.do', TOKEN_LOGIN],
+    answers: profileAnswer,
+    steps: [
+      0, ['chooseSex', '2'], ['openView', 'location'], ['chooseArea', ['浙江省', '杭州市']], ['confirmView'], ['openView', 'alias'],
+      ['confirmView'], ['saveInformation'], 0, ['saveInformation'], 0,
+    ],
+  },
+  'account binding': {
+    real: ['personal/accountBinding'],
+    open(app) {
+      app.ui.sheetAnswers.push(1, 1);
+      app.open('personal/accountBinding', {}, 'accountBinding');
+    },
+    id: 'accountBinding',
+    endpoints: ['api/user/userInfoInit.do', 'api/user/bindOauth.do', TOKEN_LOGIN],
+    answers: profileAnswer,
+    steps: [0, ['tapRow', 'wx'], ['tapRow', 'qq'], 0, ['tapRow', 'wechat'], ['tapQrCode', '/qr.png'], 0, 5000, 5000, 5000],
+  },
+  'real-name authentication': {
+    real: ['personal/authentication'],
+    open: (app) => app.open('personal/authentication', {}, 'authentication'),
+    id: 'authentication',
+    endpoints: ['api/user/userInfoInit.do', 'api/user/userIdentification.do'],
+    answers: profileAnswer,
+    steps: [0, ['tapCard', 'front'], ['closePreview'], ['chooseSex', '1'], ['setField', 'realName', '张三'], ['submit'], 0],
+  },
 };
 
 /** Every string reachable from a value, with the path it was found at. */
@@ -191,10 +234,11 @@ const OPENED = [
   'distributionArea/distributionEdit', 'requestArea/requestList', 'distributionArea/distributionList', 'tovrinMainPage',
 ];
 
+// Two hundred runs of a whole screen each: seconds of work, more on a busy machine.
 describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) => {
   it('never throw and never show a word made of a value that was not text', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(...road.endpoints), answer), { minLength: 1, maxLength: 10 }), async (script) => {
+      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(...road.endpoints), road.answers ?? answer), { minLength: 1, maxLength: 10 }), async (script) => {
         unhandled.length = 0;
         const stubs = OPENED.filter((a) => !road.real.includes(a)).map((a) => [a, stubScreen] as const);
         const app = createFakeApp({ ...Object.fromEntries(stubs), caller });
@@ -213,5 +257,5 @@ describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) =>
       }),
       { seed: 20_261_224, numRuns: 200 },
     );
-  });
+  }, 120_000);
 });

@@ -235,7 +235,7 @@ describe('demand detail', () => {
     const zone = screen(page, 'zone/employerZone');
     await zone.waitFor({ state: 'visible' });
     await expect.poll(() => reachable(zone)).toBe(true);
-    await expect(zone.locator('.tv-header__title').innerText()).resolves.toBe('雇主空间');
+    await expect(zone.locator('.tv-header__title').innerText()).resolves.toBe('Tovrin');
     await zone.getByRole('button', { name: '返回' }).tap();
     await zone.waitFor({ state: 'detached' });
     await expect.poll(() => reachable(brand)).toBe(true);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advance, runUntil } from './support/clock';
+import { advance, hold, release, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { logIn, openApp, reachable, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
 
@@ -63,6 +63,9 @@ describe('the message centre', () => {
     expect((await poll).body).toBeGreaterThan(0);
     await expect.poll(() => icon.getAttribute('data-marked')).toBe('true');
 
+    // The centre marks the mail read 1.5 s after it opens: the clock stands still from the tap on,
+    // so that the road's 1.4 s are counted from the opening.
+    await hold(page);
     await icon.tap();
     const centre = screen(page, 'messageCenter');
     await centre.waitFor({ state: 'visible' });
@@ -72,6 +75,7 @@ describe('the message centre', () => {
     const recount = waitForAnswer(page, 'api/mail/countMailStatus.do');
     await runUntil(page, waitForAnswer(page, MARK_READ));
     expect((await recount).body).toBe(0);
+    await release(page);
     await expect.poll(() => icon.getAttribute('data-marked')).toBe('false');
 
     await runUntil(page, centre.getByText('收到纸条').first().waitFor());

@@ -69,9 +69,15 @@ function workDetail(page: Page) {
   };
 }
 
-/** Goes from the open shell to the distribution tab and gives its first page as the server sent it. */
-async function openDistribution(page: Page): Promise<WorkPage> {
+/**
+ * Starts the shell with the step (a start, a start and a login, a reload), goes to the
+ * distribution tab and gives its first page as the server sent it. The tab asks for that page by
+ * itself 1.6 s after the shell has started, shown or not, so the answer is awaited from before the
+ * start: a login takes longer than that, and the page comes while it goes on.
+ */
+async function openDistribution(page: Page, start: () => Promise<void>): Promise<WorkPage> {
   const firstPage = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '1');
+  await start();
   await tab(page, '分发区').tap();
   const answer = (await runUntil(page, firstPage)).body as WorkPage;
   await expect.poll(() => distributionList(page).cards.count()).toBe(answer.list.length);
@@ -155,14 +161,14 @@ describe('distribution list and work detail', () => {
   it('lists the works 9 at a time, the next page on pull-up, and a card opens its work', async () => {
     const { page } = road;
     const asked = recordApi(page, LIST);
-    await openApp(page, { guideSeen: true });
-    const first = await openDistribution(page);
+    const first = await openDistribution(page, () => openApp(page, { guideSeen: true }));
     expect(Object.fromEntries(asked[0] ?? [])).toEqual({ pageSize: '9', pageNo: '1' });
     expect(first.totalPages).toBeGreaterThan(1);
     const { list, cards } = distributionList(page);
     const top = first.list[0];
     if (!top) throw new Error('the first page is empty');
-    await expect(cards.first().innerText()).resolves.toContain(`${top.workName} | ${top.demandBrand}`);
+    // The name and the brand stand on lines of their own, so that a narrow card shows both.
+    await expect(cards.first().innerText()).resolves.toContain(`${top.workName}\n${top.demandBrand}`);
     await expect(cards.first().innerText()).resolves.toContain(`作者 | ${top.alias}`);
     // The eye icon, then the number of distributors.
     await expect(cards.first().locator('.tv-card__line').last().innerText()).resolves.toMatch(new RegExp(`^\\s*${top.distributorAccount}$`));
@@ -187,8 +193,7 @@ describe('distribution list and work detail', () => {
 
   it("reloads the cards for the shell's search keyword, sent as workName", async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    await openDistribution(page);
+    await openDistribution(page, () => openApp(page, { guideSeen: true }));
     const { list, cards } = distributionList(page);
     const keyword = '回家的温度';
     const filtered = waitForAnswer(page, LIST, (f) => f.has('workName'));
@@ -207,8 +212,7 @@ describe('distribution list and work detail', () => {
 describe('likes and comments', () => {
   it('a logged-in like raises the count by one; a comment with markup shows literally after the reload', async () => {
     const { page } = road;
-    await logInFromShell(page);
-    const works = await openDistribution(page);
+    const works = await openDistribution(page, () => logInFromShell(page));
     const work = works.list[1];
     if (!work) throw new Error('the first page has no second work');
     const { record } = await openCard(page, 1, work.workId);
@@ -258,8 +262,7 @@ describe('likes and comments', () => {
   it('the work with 25 comments loads 20, then 5 on pull-up, then ends', async () => {
     const { page } = road;
     const asked = recordApi(page, COMMENTS);
-    await openApp(page, { guideSeen: true });
-    await openDistribution(page);
+    await openDistribution(page, () => openApp(page, { guideSeen: true }));
     // Work 1 carries the long thread of the seeded world.
     const { comments } = await openCard(page, 0, 1);
     expect(comments).toHaveLength(20);
@@ -296,8 +299,7 @@ describe('sharing', () => {
     // The second demo account has passed nothing on yet, so its share adds a distributor.
     const sharer = demoAccounts[1];
     if (!sharer) throw new Error('no second demo account');
-    await logInFromShell(page, sharer.account);
-    const works = await openDistribution(page);
+    const works = await openDistribution(page, () => logInFromShell(page, sharer.account));
     const work = works.list[2];
     if (!work) throw new Error('the first page has no third work');
     const { record } = await openCard(page, 2, work.workId);
@@ -338,9 +340,10 @@ describe('sharing', () => {
     await expect(page.locator('main').innerText()).resolves.toContain('青柠汽水 通过微博分享给你');
     await expect(page.title()).resolves.toBe(`${record.demandBrand}${record.workName}`);
 
-    await page.goto('/');
-    await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
-    const after = await openDistribution(page);
+    const after = await openDistribution(page, async () => {
+      await page.goto('/');
+      await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
+    });
     expect(after.list[2]?.distributorAccount).toBe(record.distributorAccount + 1);
     const { record: again } = await openCard(page, 2, work.workId);
     expect(again.distributorAccount).toBe(record.distributorAccount + 1);
@@ -349,8 +352,7 @@ describe('sharing', () => {
 
   it('without a stored user id the link carries the empty userId, and the share site still answers', async () => {
     const { page } = road;
-    await openApp(page, { guideSeen: true });
-    const works = await openDistribution(page);
+    const works = await openDistribution(page, () => openApp(page, { guideSeen: true }));
     const work = works.list[3];
     if (!work) throw new Error('the first page has no fourth work');
     const { record } = await openCard(page, 3, work.workId);

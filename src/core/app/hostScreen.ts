@@ -4,6 +4,12 @@ import type { Address } from './addresses';
 
 export interface HostState {
   title: string;
+  /** The header shows a message icon at its right, without action (the alchemy area's hosts). */
+  messageIcon: boolean;
+}
+
+export interface HostOptions {
+  messageIcon?: boolean;
 }
 
 export interface HostController {
@@ -22,9 +28,9 @@ export function pageName(address: string): string {
  * `top` px below its top down to its bottom edge, under the list's page name. The list reads
  * the host's parameters; closing the host closes it.
  */
-export function hostScreen(title: string, childAddress: Address, top = 40): ScreenFactory {
+export function hostScreen(title: string, childAddress: Address, top = 40, options: HostOptions = {}): ScreenFactory {
   return (ctx): HostController => ({
-    state: reactive({ title }),
+    state: reactive({ title, messageIcon: options.messageIcon ?? false }),
     start() {
       ctx.nav.embed(pageName(childAddress), childAddress, { top, bottom: 0 });
     },

@@ -155,6 +155,21 @@ describe('closing', () => {
     expect(app.ui.waiting).toBe(false);
   });
 
+  // A back press while the opened screen's view was still loading left the indicator up for good.
+  it.each([
+    ['closed', (app: ReturnType<typeof createFakeApp>) => app.stack.close(app.screen('requestContent')!)],
+    ['reloaded', (app: ReturnType<typeof createFakeApp>) => app.stack.reload(app.screen('requestContent')!)],
+  ])('closes the waiting indicator of an opening whose screen is %s before its view is drawn', (_name, end) => {
+    const { app, ctx } = setup();
+    app.renderer.manual = true;
+    ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
+    expect(app.ui.waiting).toBe(true);
+    end(app);
+    expect(app.ui.waiting).toBe(false);
+    app.renderer.finishLoading();
+    expect(app.ui.waitingLog).toEqual(['show', 'close']);
+  });
+
   it('ends the timers of a closed screen and of its children', async () => {
     const log: string[] = [];
     const app = createFakeApp({

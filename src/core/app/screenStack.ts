@@ -34,6 +34,8 @@ interface ScreenLife {
   loadedWaiters: Array<() => void>;
   /** This screen's waiting indicator is up; it must not outlive the screen. */
   waiting: boolean;
+  /** The waiting indicator its opening put up is still waiting for the view to be drawn. */
+  waitingForView: boolean;
 }
 
 const AUTO_SHOW_MS = 600;
@@ -98,9 +100,7 @@ export class ScreenStack implements RenderModel {
     }
     const waiting = options.waiting !== false;
     if (waiting) this.platform.ui.showWaiting();
-    const screen = this.create(id, address, params, null, options.placement ?? null, false, () => {
-      if (waiting) this.platform.ui.closeWaiting();
-    });
+    const screen = this.create(id, address, params, null, options.placement ?? null, false, waiting);
     if (screen) this.animate(screen, options.animation ?? 'default', 0);
     else if (waiting) this.platform.ui.closeWaiting();
     return screen;
@@ -133,7 +133,7 @@ export class ScreenStack implements RenderModel {
     host: OpenScreen | null,
     placement: Placement | null,
     hidden: boolean,
-    onLoaded?: () => void,
+    waitingForView = false,
   ): OpenScreen | undefined {
     const factory = this.registry(address);
     if (!factory) return undefined;
@@ -153,7 +153,7 @@ export class ScreenStack implements RenderModel {
       animation: null,
       controller: markRaw({ start() {} }) as ScreenController,
     }) as OpenScreen;
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: onLoaded ? [onLoaded] : [], waiting: false };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false, waitingForView };
     this.lives.set(key, life);
     if (host) host.children.push(screen);
     else this.screens.push(screen);
@@ -169,7 +169,7 @@ export class ScreenStack implements RenderModel {
     const old = this.lives.get(screen.key);
     if (!factory || !old?.alive) return;
     this.endLife(old);
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false, waitingForView: false };
     this.lives.set(screen.key, life);
     screen.controller = markRaw(factory(this.contextFor(screen, life)));
     screen.generation += 1;
@@ -180,6 +180,10 @@ export class ScreenStack implements RenderModel {
     const life = this.lives.get(screen.key);
     if (!life?.alive || screen.loaded) return;
     screen.loaded = true;
+    if (life.waitingForView) {
+      life.waitingForView = false;
+      this.platform.ui.closeWaiting();
+    }
     const waiters = life.loadedWaiters.splice(0);
     for (const fn of waiters) fn();
   }
@@ -234,9 +238,11 @@ export class ScreenStack implements RenderModel {
 
   private endLife(life: ScreenLife): void {
     life.alive = false;
-    // The answer that would have closed it never arrives once the screen is gone.
-    if (life.waiting) this.platform.ui.closeWaiting();
+    // The answer that would have closed it never arrives once the screen is gone, nor does the
+    // drawing of a view that a back press closed while it was still loading.
+    if (life.waiting || life.waitingForView) this.platform.ui.closeWaiting();
     life.waiting = false;
+    life.waitingForView = false;
     for (const handle of life.timers) this.platform.clock.clear(handle);
     life.timers.clear();
     life.loadedWaiters.length = 0;
@@ -348,6 +354,7 @@ export class ScreenStack implements RenderModel {
         cameraFolder: () => whileAlive(life, platform.picker.cameraFolder()),
         pick: (source, kind) => whileAlive(life, platform.picker.pick(source, kind)),
         release: (file) => platform.picker.release(file),
+        savePicture: (url, fileName) => whileAlive(life, platform.picker.savePicture(url, fileName)),
       },
       uploader: {
         upload: (request) =>

@@ -27,3 +27,12 @@ export function openContentLink(ctx: ScreenContext, link: RichTextLink): void {
   const address = webAddressOf(link);
   if (address) ctx.browser.open(address);
 }
+
+/**
+ * A tap on a link of a download fragment: only the link's `data-href` counts, and only an
+ * absolute web address opens, outside the app; anything else is inert.
+ */
+export function openDataHref(ctx: ScreenContext, link: RichTextLink): void {
+  const address = link.dataHref.trim();
+  if (isWebAddress(address)) ctx.browser.open(address);
+}

@@ -2,7 +2,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { configureSettings } from '../app/settings';
-import { mediaSourceAllowed, ORIGINAL_HREF, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { mediaSourceAllowed, ORIGINAL_HREF, openDataHref, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { createFakeApp } from '../../testing/fakeApp';
 import RichText from './RichText.vue';
 
 // happy-dom answers '' from Node.prototype's own nodeName getter, which DOMPurify reads directly,
@@ -200,5 +201,34 @@ describe('links in rich text', () => {
     const wrapper = mount(RichText, { props: { html: '<img src=x onerror="alert(1)"><script>alert(2)</script><h3>标题</h3>' } });
     expect(wrapper.html()).not.toMatch(/onerror|<script/);
     expect(wrapper.find('h3').text()).toBe('标题');
+  });
+});
+
+describe('download fragments', () => {
+  it('a tool fragment keeps its picture and data-href link; what could run goes', () => {
+    const out = sanitizeRichText(
+      '<li class="tool-item"><a href="#" data-href="https://dl.test/a.zip" onclick="alert(1)"><img src="http://api.test/i.png" onerror="alert(2)">笔刷</a><script>alert(3)</script></li>',
+    );
+    expect(hazards(out)).toEqual([]);
+    expect(out).toBe('<li><a href="#" data-href="https://dl.test/a.zip" data-tv-href="#"><img src="http://api.test/i.png">笔刷</a></li>');
+  });
+
+  it.each([
+    ['an https data-href', { href: '#', dataHref: 'https://dl.test/a.zip', text: '' }, ['https://dl.test/a.zip']],
+    ['an http data-href with spaces around', { href: '', dataHref: ' http://dl.test/b ', text: '' }, ['http://dl.test/b']],
+    ['no data-href, a web href', { href: 'https://dl.test/c', dataHref: '', text: '' }, []],
+    ['a relative data-href', { href: '#', dataHref: 'tools/a.zip', text: '' }, []],
+    ['a script data-href', { href: '#', dataHref: 'javascript:alert(1)', text: '' }, []],
+  ])('a tapped tool link with %s opens %j', (_name, link, opened) => {
+    let tap: (l: RichTextLink) => void = () => undefined;
+    const app = createFakeApp({
+      'test/tools': (ctx) => {
+        tap = (l) => openDataHref(ctx, l);
+        return { start() {} };
+      },
+    });
+    app.open('test/tools');
+    tap(link);
+    expect(app.browser.opened).toEqual(opened);
   });
 });

@@ -85,7 +85,7 @@ describe('the list tabs on screen', () => {
     const ctrl = app.open<DistributionListController>('distributionArea/distributionList');
     const wrapper = mount(DistributionList, { props: { ctrl } });
     await settle(app, 1600);
-    expect(wrapper.findAll('.tv-card .tv-card__line').map((l) => l.text())).toEqual(['作品 | 品牌', '作者 |', '截止日期 |', '0']);
+    expect(wrapper.findAll('.tv-card .tv-card__line').map((l) => l.text())).toEqual(['作品', '品牌', '作者 |', '截止日期 |', '0']);
     ctrl.list.pullupRefresh();
     await settle(app, 1500);
     const retry = wrapper.get('.van-list__error-text');

@@ -409,6 +409,21 @@ describe('the documented differences', () => {
     expect(seen).toEqual(cells);
   });
 
+  // A first page that finds nothing, then a refresh that finds nothing.
+  it.each([
+    ['the reference shows the empty cell under an empty first page', {}, [true, true]],
+    ['emptyOnPullup never leaves the first page blank, a refresh still shows the cell', { emptyOnPullup: 'never' } as Differences, [false, true]],
+  ])('%s', async (_name, differences: Differences, cells) => {
+    const { app, list, state } = setup(differences);
+    app.http.always(ENDPOINT, page([]));
+    await firstLoad(app);
+    const seen = [state.empty];
+    list.pulldownRefresh();
+    await app.advance(1500);
+    seen.push(state.empty);
+    expect(seen).toEqual(cells);
+  });
+
   it.each([
     ['the reference: a failed refresh leaves pull-up as it was', {}, [false, false], ['1', '1', '2']],
     ['failedRefreshStops: pull-up is off and the retry refreshes again', { failedRefreshStops: true } as Differences, [true, true], ['1', '1', '1']],

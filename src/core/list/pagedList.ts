@@ -68,6 +68,8 @@ export interface PagedListOptions<R, C> {
    * only when the list showed nothing, else the list is left blank (the cell counts as something).
    */
   emptyOnRefresh?: 'always' | 'whenBlank';
+  /** What a pulled-up page without records shows over a blank list: the empty cell (default), or nothing. */
+  emptyOnPullup?: 'whenBlank' | 'never';
   /** Whether a failed pull-down switches pull-up loading off until the next refresh (default no). */
   failedRefreshStops?: boolean;
   /** Whether the pull-down reset also re-arms the pull-up area, before its wait (default no). */
@@ -354,7 +356,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
         if (outcome.records.length > 0) {
           state.empty = false;
           append(outcome.records);
-        } else if (state.items.length === 0) showEmpty();
+        } else if (state.items.length === 0 && options.emptyOnPullup !== 'never') showEmpty();
       } else if ('failed' in outcome) {
         // A page that did not arrive is asked again by the next load instead of being skipped.
         state.pageNo = asked - 1;

@@ -272,6 +272,17 @@ describe('a picture slot', () => {
   });
 });
 
+describe('a restored picture', () => {
+  it.each([
+    ['a stored address', '/uploads/c.png', { shown: `${TEST_SERVER}uploads/c.png`, value: '/uploads/c.png', uploaded: true }],
+    ['an address it may not show', 'javascript:alert(1)', { shown: '', value: '', uploaded: false }],
+  ])('%s counts as uploaded only when it can be shown', (_, address, expected) => {
+    const { slot } = slotOf(SLOT_KINDS.workCover);
+    slot.restore(address);
+    expect(slot.state).toEqual({ ...expected, uploading: false, failed: false });
+  });
+});
+
 describe('showable picture addresses', () => {
   it.each([
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],

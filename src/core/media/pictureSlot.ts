@@ -51,6 +51,11 @@ export interface PictureSlot {
   readonly state: PictureSlotState;
   /** Fills the slot from a loaded record: shown only when it is a showable address. */
   load(address: unknown): void;
+  /**
+   * Fills the slot with a picture uploaded in an earlier visit (a kept draft's cover): it counts
+   * as uploaded when its address is showable, else the slot stays empty.
+   */
+  restore(address: string): void;
   /** Opens the slot's sheet; "取消" or closing it does nothing. Ignored while uploading. */
   tap(): Promise<void>;
   /** Takes a picture with the camera into the slot; a cancelled capture is silent. */
@@ -107,6 +112,11 @@ export function createPictureSlot(ctx: ScreenContext, kind: SlotKind): PictureSl
       dropLocal();
       const value = typeof address === 'string' ? address : '';
       Object.assign(state, { shown: pictureAddress(value), value, uploading: false, uploaded: false, failed: false });
+    },
+    restore(address) {
+      dropLocal();
+      const shown = pictureAddress(address);
+      Object.assign(state, { shown, value: shown ? address : '', uploading: false, uploaded: shown !== '', failed: false });
     },
     async tap() {
       if (state.uploading) return;

@@ -9,6 +9,7 @@ function slot(state: Partial<PictureSlotState> = {}): PictureSlot {
   return {
     state: reactive({ shown: '', value: '', uploading: false, uploaded: false, failed: false, ...state }),
     load: vi.fn(),
+    restore: vi.fn(),
     tap: vi.fn(),
     getImage: vi.fn(),
     galleryImg: vi.fn(),

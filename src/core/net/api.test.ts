@@ -43,7 +43,7 @@ describe('sending a request', () => {
     expect(app.http.requests.map((r) => [r.url, r.fields, r.timeoutMs])).toEqual([
       [`${TEST_SERVER}api/demand/demandList.do`, { pageNo: '3', pageSize: '9' }, 30000],
       [`${TEST_SERVER}api/user/logout.do`, {}, 10000],
-      [`${TEST_SERVER}api/accountInfo/checkAccountInfo.do`, { userId: '7' }, 0],
+      [`${TEST_SERVER}api/accountInfo/checkAccountInfo.do`, { userId: '7' }, 30000],
     ]);
   });
 

@@ -76,16 +76,18 @@ export function callApi(
 
 /**
  * The token login. On success the session record is written and `callback` runs; on a refusal
- * the user is sent to the login screen and, once it has loaded, the calling screen closes
- * (its host when it is embedded; nothing when it is a tab screen).
+ * `refused` runs (a screen keeps what would be lost), then the user is sent to the login screen
+ * and, once it has loaded, the calling screen closes (its host when it is embedded; nothing when
+ * it is a tab screen).
  */
-export function autoLogin(ctx: ScreenContext, token: string, callback: () => void): void {
+export function autoLogin(ctx: ScreenContext, token: string, callback: () => void, refused?: () => void): void {
   tokenLogin(ctx, token, (envelope) => {
     if (envelope.returncode === 0) {
       writeSession(ctx.store, envelope);
       callback();
       return;
     }
+    refused?.();
     void ctx.ui.alert(PLEASE_LOGIN);
     ctx.nav.open(LOGIN_ID, LOGIN_ADDRESS);
     ctx.nav.onLoaded(LOGIN_ID, () => {

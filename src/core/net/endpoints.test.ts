@@ -18,9 +18,9 @@ describe('the endpoint table', () => {
     ['api/demand/brandInfo.do', 10000],
     ['api/demand/demandList.do', 30000],
     ['api/workspace/workList.do', 30000],
-    ['api/user/readUserAccountInfo.do', 0],
-    ['api/accountInfo/checkAccountInfo.do', 0],
-    ['api/user/confirmAccountInfo.do', 0],
+    ['api/user/readUserAccountInfo.do', 30000],
+    ['api/accountInfo/checkAccountInfo.do', 30000],
+    ['api/user/confirmAccountInfo.do', 30000],
   ])('%s waits %i ms (0: no time-out)', (path, ms) => {
     expect(timeoutOf(path)).toBe(ms);
   });

@@ -1,11 +1,10 @@
 // Every endpoint the app may call, with the time-out of its call sites. `post` takes only these
 // paths, so a request to an endpoint that is not listed here does not compile. Account and
-// profile calls wait 10 s; the three cash-withdrawal calls wait as long as it takes (0); every
-// other call waits 30 s.
+// profile calls wait 10 s; every other call waits 30 s, the three cash-withdrawal calls included
+// (without a time-out a lost answer would leave the withdrawal hanging for good).
 
 const ACCOUNT = 10000;
 const DEFAULT = 30000;
-const UNBOUNDED = 0;
 
 export const endpoints = {
   // accounts and sessions
@@ -27,9 +26,9 @@ export const endpoints = {
   // wallet
   'api/user/myWallet.do': ACCOUNT,
   'api/user/recommendedAward.do': ACCOUNT,
-  'api/user/readUserAccountInfo.do': UNBOUNDED,
-  'api/accountInfo/checkAccountInfo.do': UNBOUNDED,
-  'api/user/confirmAccountInfo.do': UNBOUNDED,
+  'api/user/readUserAccountInfo.do': DEFAULT,
+  'api/accountInfo/checkAccountInfo.do': DEFAULT,
+  'api/user/confirmAccountInfo.do': DEFAULT,
   'api/scoreDetail/scoreList.do': DEFAULT,
   // public pages of users and the rankings
   'api/user/creatorList.do': DEFAULT,

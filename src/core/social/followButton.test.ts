@@ -270,6 +270,19 @@ describe('variants', () => {
     expect(button().state.label).toBe('关注');
   });
 
+  it('rankings row: after an unfollow a tap follows at once, without the check', async () => {
+    const { app, button } = setup({ ...ranking, initial: 'following' });
+    app.logIn();
+    app.http.reply(DELETE_CONCERN, { returncode: 0 });
+    app.http.reply(ADD_CONCERN, { returncode: 0 });
+    button().tap();
+    await app.advance(0);
+    button().tap();
+    await app.advance(0);
+    expect(app.http.paths()).toEqual([DELETE_CONCERN, ADD_CONCERN]);
+    expect([button().state.label, app.ui.toasts]).toEqual(['已关注', ['已取消关注', '关注成功']]);
+  });
+
   it('login first: without a stored id the token login runs, then the action with the new ids', async () => {
     const { app, button } = setup({ labels: { follow: '关注' }, initial: 'notFollowing', userId: '42', noUser: 'loginFirst' });
     app.store.setItem('TOVRIN_TOKEN', 'token-8');

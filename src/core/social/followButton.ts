@@ -50,7 +50,10 @@ export interface FollowButtonOptions {
   initial?: 'notFollowing' | 'following';
   /** The user followed, for buttons that act without a check first (rows); else set by the check. */
   userId?: string;
-  /** In the not-following state a tap first checks, and follows only when the check says 1. */
+  /**
+   * In the starting not-following state a tap first checks, and follows only when the check
+   * says 1. Once an unfollow of this button has set that state, a tap follows at once.
+   */
   checkBeforeFollow?: boolean;
   /** The toast of a check answered 0 with an unknown `concernId` (default "请求失败"). */
   badCheckText?: string;
@@ -92,22 +95,22 @@ export function createFollowButton(ctx: ScreenContext, options: FollowButtonOpti
   const status: FollowStatus = options.initial ?? 'pending';
   const state = reactive<FollowButtonState>({
     status,
-    action: actionFor(status),
+    action: actionFor(status, false),
     label: status === 'following' ? labels.unfollow : labels.start,
   });
   let target = options.userId ?? '';
   // Read when the check starts and kept for this button's follow and unfollow.
   let follower: Follower | null = null;
 
-  function actionFor(s: FollowStatus): FollowAction {
+  function actionFor(s: FollowStatus, changed: boolean): FollowAction {
     if (s === 'following') return 'unfollow';
-    if (s === 'notFollowing') return options.checkBeforeFollow ? 'checkAndFollow' : 'follow';
+    if (s === 'notFollowing') return options.checkBeforeFollow && !changed ? 'checkAndFollow' : 'follow';
     return 'none';
   }
 
   function settle(s: FollowStatus, changed: boolean): void {
     state.status = s;
-    state.action = actionFor(s);
+    state.action = actionFor(s, changed);
     if (s === 'following') state.label = labels.unfollow;
     else if (changed) state.label = labels.follow;
   }

@@ -72,6 +72,12 @@ function contract(name: string, make: () => Subject) {
       expect(s.released()).toEqual([result.file.localUrl]);
     });
 
+    it('saving a picture of the app answers true; without an address it answers false', async () => {
+      const { picker } = make();
+      await expect(picker.savePicture('/assets/qr.png', 'qr.png')).resolves.toBe(true);
+      await expect(picker.savePicture('', 'qr.png')).resolves.toBe(false);
+    });
+
     it('the camera folder step never rejects', async () => {
       await expect(make().picker.cameraFolder()).resolves.toMatch(/^(ready|failed|none)$/);
     });
@@ -132,6 +138,16 @@ contract('web (file input)', () => {
 });
 
 describe('web picture picker', () => {
+  it('saves a picture as a download under the file name given, leaving nothing on the page', async () => {
+    const clicks: Array<{ href: string; download: string }> = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push({ href: this.getAttribute('href') ?? '', download: this.download });
+    });
+    await expect(new WebPicker().savePicture('/assets/qr.png', 'tovrin-qr.png')).resolves.toBe(true);
+    expect(clicks).toEqual([{ href: '/assets/qr.png', download: 'tovrin-qr.png' }]);
+    expect(document.querySelector('a')).toBeNull();
+  });
+
   it('asks the browser for the camera with capture, the gallery without, and clears the page after', async () => {
     const clicks: Array<{ accept: string; capture: string | null; onPage: boolean }> = [];
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {

@@ -4,6 +4,7 @@
 // page). Whatever is on screen is polled, since the page shows and hides through transitions.
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeUi, flush } from '../fake/fakePlatform';
 import { WebUi } from '../web/webUi';
@@ -154,8 +155,11 @@ function text(el: Element | null | undefined): string {
 }
 
 const roots: Array<{ unmount(): void }> = [];
-afterEach(() => {
+afterEach(async () => {
   for (const root of roots.splice(0)) root.unmount();
+  // A toast hides itself on a timer of its own, which would fire after the test's window has gone.
+  closeToast(true);
+  await nextTick();
 });
 
 contract('web', () => {

@@ -89,6 +89,16 @@ export class FakePicker implements PicturePicker {
     this.released.push(file.localUrl);
   }
 
+  /** Pictures saved into the gallery, in order; `refuseSave` makes the next saves fail. */
+  readonly savedPictures: Array<{ url: string; fileName: string }> = [];
+  refuseSave = false;
+
+  savePicture(url: string, fileName: string): Promise<boolean> {
+    if (this.refuseSave || url === '') return Promise.resolve(false);
+    this.savedPictures.push({ url, fileName });
+    return Promise.resolve(true);
+  }
+
   private settle(answer: ScriptedPick): void {
     const resolve = this.waiting;
     if (!resolve) return;

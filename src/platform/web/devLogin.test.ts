@@ -24,4 +24,14 @@ describe('development login services', () => {
       [{}, true, { uid: 'dev-weibo-uid' }],
     ]);
   });
+
+  it.each([
+    [null, { openid: 'dev-weixin-openid', unionid: 'dev-weixin-unionid' }],
+    ['1', { openid: 'dev-weixin-openid', unionid: 'dev-weixin-unionid' }],
+    ['2', { openid: 'dev-weixin-openid-2', unionid: 'dev-weixin-unionid-2' }],
+  ])('with user %s logged in, WeChat answers %j', async (user, ids) => {
+    const weixin = (createDevLoginServices(true, () => user) ?? []).find((s) => s.id === 'weixin');
+    await weixin?.login();
+    expect(await weixin?.getUserInfo()).toEqual(ids);
+  });
 });

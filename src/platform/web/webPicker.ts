@@ -65,6 +65,25 @@ export class WebPicker implements PicturePicker {
     this.urls.revokeObjectURL(file.localUrl);
   }
 
+  // A page cannot write into the gallery: the picture is downloaded, and the phone's browser
+  // puts downloaded pictures where its gallery finds them.
+  savePicture(url: string, fileName: string): Promise<boolean> {
+    if (url === '') return Promise.resolve(false);
+    try {
+      const link = this.doc.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.className = 'tv-picker-input';
+      this.doc.body.appendChild(link);
+      link.click();
+      link.remove();
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
   private picked(input: HTMLInputElement, kind: PickKind): PickResult {
     const blob = input.files?.[0];
     // Older browsers report a cancel as a change with no file.

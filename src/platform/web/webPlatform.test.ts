@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { nextTick } from 'vue';
+import { closeToast } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform, STORE_IN_MEMORY } from './webPlatform';
 
@@ -8,7 +9,10 @@ function toastTexts(): string[] {
 }
 
 describe('web platform at boot', () => {
-  afterEach(() => {
+  afterEach(async () => {
+    // The toast hides itself on a timer of its own, which would fire after the test's window has gone.
+    closeToast(true);
+    await nextTick();
     document.body.innerHTML = '';
   });
 

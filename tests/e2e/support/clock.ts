@@ -77,6 +77,29 @@ export async function advance(page: Page, ms: number): Promise<void> {
   await settle(page);
 }
 
+/**
+ * How far `hold` moves the clock on before it stops it: the clock only stops ahead of the phone's
+ * present, which flows on while the test asks for it.
+ */
+const HOLD_JUMP_MS = 1_000;
+
+/**
+ * Stops the phone's clock flowing by itself: from here on it moves only by `advance` and
+ * `runUntil`, until `release`. For a road that checks what shows at a point of a delay that its
+ * own step starts (a screen that acts 1.5 s after it opens): with time flowing, the time between
+ * the step and the road's `advance` is unknown, and the check would be too. The clock first moves
+ * on by a second, as if the user had waited that long before the step.
+ */
+export async function hold(page: Page): Promise<void> {
+  await page.clock.pauseAt((await phoneNow(page)) + HOLD_JUMP_MS);
+  await settle(page);
+}
+
+/** Lets the phone's clock flow by itself again after `hold`. */
+export async function release(page: Page): Promise<void> {
+  await page.clock.resume();
+}
+
 /** The phone's own time (`Date.now()` in the page), which `advance` moves. */
 export function phoneNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD } from '../../../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD, type DemoServerOptions } from '../../../server/app.ts';
 import { startDemoServer } from '../../../server/listen.ts';
 
 /** The first demo account, which the roads log in with. */
@@ -16,10 +16,15 @@ export interface DemoServer {
   readonly url: string;
   /** The last verification code sent to the phone number or e-mail address, from the test outbox. */
   lastCode(to: string): Promise<string>;
+  /** The private letters the server keeps for the user, in the order it stored them (a new one last): sender and text. */
+  lettersTo(userId: number): { sender: number; content: string }[];
   close(): Promise<void>;
 }
 
-export async function startServer(distDir: string): Promise<DemoServer> {
+/** Settings a road file may give its server. */
+export type ServerSettings = Pick<DemoServerOptions, 'auditDelayMs'>;
+
+export async function startServer(distDir: string, settings: ServerSettings = {}): Promise<DemoServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-uploads-'));
   const running = await startDemoServer({
     port: 0,
@@ -30,6 +35,7 @@ export async function startServer(distDir: string): Promise<DemoServer> {
     demoPassword: DEMO_PASSWORD,
     // Quiet: the codes it would log are read from the outbox.
     log: () => undefined,
+    ...settings,
   });
   return {
     url: running.url,
@@ -38,6 +44,12 @@ export async function startServer(distDir: string): Promise<DemoServer> {
       const body = (await answer.json()) as { code?: string };
       if (!answer.ok || typeof body.code !== 'string') throw new Error(`the test outbox holds no code sent to ${to}`);
       return body.code;
+    },
+    lettersTo(userId) {
+      // The server runs in the test's own process: its state is read as it is, not through a route.
+      return running.server.state.mails
+        .filter((m) => m.toUserId === userId && m.mailType === 1)
+        .map((m) => ({ sender: m.sender, content: m.mailContent }));
     },
     async close() {
       await running.close();

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium, phoneContextOptions } from './browser';
 import { installClock } from './clock';
-import { startServer, type DemoServer } from './demoServer';
+import { startServer, type DemoServer, type ServerSettings } from './demoServer';
 import { PageWatch } from './watch';
 
 export interface Road {
@@ -35,8 +35,11 @@ function shotName(file: string, test: string): string {
   return join(SHOTS, `${slug.slice(0, 111)}-${hash}.png`);
 }
 
-/** Registers the hooks of a browser test file and gives the live road to its tests. */
-export function useRoad(): Road {
+/**
+ * Registers the hooks of a browser test file and gives the live road to its tests. `server`
+ * changes settings of the file's demo server (a short real-name audit, for one).
+ */
+export function useRoad(options: { server?: ServerSettings } = {}): Road {
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -49,7 +52,7 @@ export function useRoad(): Road {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    server = await startServer(inject('distDir'));
+    server = await startServer(inject('distDir'), options.server);
     browser = await launchChromium();
   });
 
