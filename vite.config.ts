@@ -17,7 +17,9 @@ const localIconFont: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), precompress()],
+  // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
+  // the runtime.
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), precompress()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   test: {

@@ -4,8 +4,11 @@ import { configureSettings, settings } from '../core/app/settings';
 import { ScreenStack, type OpenScreen } from '../core/app/screenStack';
 import type { ControllerRegistry, ScreenController, ScreenFactory, ScreenParams } from '../core/app/screen';
 import { EXPIRES_KEY, NICK_KEY, TOKEN_KEY, USERID_KEY } from '../core/net/session';
-import { controllerOf } from '../screens';
+import { controllerOf, fetchAllControllers } from '../screens';
 import { createFakePlatform, type FakePlatform, type SentRequest } from '../platform/fake/fakePlatform';
+
+// Every screen opens at once in tests, as it does in the app once its controller has arrived.
+await fetchAllControllers();
 
 export const TEST_SERVER = 'http://api.test/';
 export const TEST_SHARE = 'http://share.test/';
