@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { h, nextTick, reactive } from 'vue';
 import { createFakeApp, stubScreen, type FakeApp } from '../../testing/fakeApp';
 import { SLIDES_ENDPOINT } from './carousel';
 import type { RequestListController } from '../../requestArea/requestList';
@@ -9,6 +9,7 @@ import type { DistributionListController } from '../../distributionArea/distribu
 import RequestList from '../../requestArea/RequestList.vue';
 import DistributionList from '../../distributionArea/DistributionList.vue';
 import GridCard from './GridCard.vue';
+import GridChunks from './GridChunks.vue';
 import PagedListView from './PagedListView.vue';
 import { createPagedList, TASK_LIST_PAGING, type PagedList } from './pagedList';
 import type { Endpoint } from '../net/endpoints';
@@ -137,5 +138,26 @@ describe('the list tabs on screen', () => {
     const wrapper = mount(PagedListView, { props: { list: list! } });
     await settle(app, 1600);
     expect([list!.state.finished, wrapper.find('.tv-paged__empty').exists(), wrapper.text()]).toEqual([true, false, '']);
+  });
+
+  it('lays a long grid out in blocks of twelve, skips only those away from the end, and draws a new page alone', async () => {
+    const list = reactive({ items: Array.from({ length: 30 }, (_, i) => ({ n: i })), round: 1 });
+    const drawn: number[] = [];
+    const wrapper = mount(() =>
+      h(GridChunks<{ n: number }>, { items: list.items, round: list.round }, { default: ({ item }: { item: { n: number } }) => (drawn.push(item.n), h('i', String(item.n))) }),
+    );
+    const blocks = () => wrapper.findAll('.tv-chunk').map((b) => [b.findAll('i').length, b.classes('tv-chunk--kept')]);
+    expect(blocks()).toEqual([[12, true], [12, false], [6, false]]);
+    drawn.length = 0;
+    list.items.push(...Array.from({ length: 9 }, (_, i) => ({ n: 30 + i })));
+    await nextTick();
+    expect(blocks()).toEqual([[12, true], [12, true], [12, false], [3, false]]);
+    // The block that grew and the new one are drawn; the second again only to be marked; the
+    // first not at all.
+    expect(drawn).toEqual(Array.from({ length: 27 }, (_, i) => 12 + i));
+    list.round = 2;
+    list.items.splice(0, list.items.length, { n: 99 });
+    await nextTick();
+    expect([blocks(), wrapper.text()]).toEqual([[[1, false]], '99']);
   });
 });
