@@ -4,7 +4,8 @@
 //     script), in paired runs;
 //  2. the demand grid's append time (answer → cards in the page) for pages 191-200 against 1-10;
 //  3. long tasks (> 50 ms) while scrolling back through the 1800 cards;
-//  4. bytes on first load: CSS and JS (gzip), and how the server sends them.
+//  4. bytes on first load: CSS and JS (gzip) until the first tab is drawn, the JS of the hidden
+//     tabs' views asked after it, and how the server sends them.
 // BENCH_DIST=<folder> measures a client built elsewhere (for before/after figures); otherwise the
 // client is built into a temporary folder first.
 import { spawnSync } from 'node:child_process';
@@ -129,11 +130,12 @@ async function paging(): Promise<void> {
       if (String(args[0]).includes(endpoint)) w.__answers.push(new Event('answer').timeStamp);
       return response;
     };
-    // The time first, and only the added nodes looked at: counting all cards on each change would
-    // itself grow with the list.
+    // The time first, and only the added nodes looked at (a card, or a block of cards): counting
+    // all cards on each change would itself grow with the list.
     new MutationObserver((records) => {
       const at = new Event('appended').timeStamp;
-      const card = records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('[data-screen="requestArea/requestList"] .tv-card')));
+      const cards = '[data-screen="requestArea/requestList"] .tv-card';
+      const card = records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && (n.matches(cards) || n.querySelector(cards) !== null)));
       if (card) w.__appended.push(at);
     }).observe(document, { childList: true, subtree: true });
   }, LIST);
@@ -178,6 +180,18 @@ async function paging(): Promise<void> {
 
 async function bytes(): Promise<void> {
   const { context, page } = await phone();
+  // When the first tab's view was drawn: what is asked after it (the hidden tabs' views) is not
+  // part of what the first paint waits for, and is counted on its own.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawn?: number };
+    const seen = new MutationObserver(() => {
+      if (w.__drawn === undefined && document.querySelector('[data-screen="requestArea/requestList"] .tv-screen__body')) {
+        w.__drawn = performance.now();
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   const wire: { url: string; type: string; encoding: string; cache: string }[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
@@ -189,17 +203,28 @@ async function bytes(): Promise<void> {
   await page.goto('/');
   await page.locator('.tv-shell__tabbar').waitFor();
   await page.waitForLoadState('networkidle');
+  const { drawn, asked } = await page.evaluate(() => ({
+    drawn: (window as unknown as { __drawn?: number }).__drawn ?? Infinity,
+    asked: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime] as const),
+  }));
+  const askedAt = new Map(asked);
   let css = 0;
   let js = 0;
+  let jsAfter = 0;
+  const counted = new Set<string>();
   for (const { url, type } of wire) {
     const path = new URL(url).pathname;
-    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') continue;
+    // A file preloaded and then used answers twice: it is counted once.
+    if ((type !== 'script' && type !== 'stylesheet' && type !== 'font') || counted.has(path)) continue;
+    counted.add(path);
     const size = gzipSync(readFileSync(join(dist!, path))).length;
-    if (type === 'script') js += size;
-    else css += size;
+    if (type !== 'script') css += size;
+    else if ((askedAt.get(path) ?? 0) > drawn) jsAfter += size;
+    else js += size;
   }
   console.log(`CSS and fonts on first load: ${(css / 1024).toFixed(1)} KiB gzip (goal <= 25 KiB): ${verdict(css <= 25 * 1024)}`);
-  console.log(`JS on first load: ${(js / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js <= 80 * 1024)}`);
+  console.log(`JS on first load (until the first tab is drawn): ${(js / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js <= 80 * 1024)}`);
+  console.log(`JS asked after the first tab is drawn (the hidden tabs' views): ${(jsAfter / 1024).toFixed(1)} KiB gzip; in all ${((js + jsAfter) / 1024).toFixed(1)} KiB`);
   const asset = wire.find((w) => w.type === 'script');
   const doc = wire.find((w) => w.type === 'document');
   console.log(`wire: assets sent with ${asset?.encoding} encoding, cache "${asset?.cache}"; the page with cache "${doc?.cache}"`);
