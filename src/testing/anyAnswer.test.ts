@@ -55,16 +55,27 @@ const answer = fc.oneof(
     .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
 );
 
+/** An answer whose fields, and whose list's records, are the given ones holding anything. */
+function answerWith(fields: readonly string[]): fc.Arbitrary<unknown> {
+  const own = fc.record(Object.fromEntries(fields.map((f) => [f, json])), { requiredKeys: [] });
+  return fc.oneof(
+    answer,
+    fc.tuple(own, fc.oneof(fc.constant(0), fc.constant(1009), json), fc.oneof(json, fc.array(own, { maxLength: 4 })))
+      .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
+  );
+}
+
 /** The profile record's fields, for the roads of the profile screens only. */
-const PROFILE_FIELDS = [
+const profileAnswer = answerWith([
   'returncode', 'message', 'alias', 'sex', 'headPicture', 'backgroundImg', 'contactAddress', 'age', 'personalitySignature',
   'auditStatus', 'realName', 'identification', 'frontAddress', 'backAddress', 'qqOpenid', 'unionid', 'wbOpenid', 'wechatOpenid',
-] as const;
-const profileAnswer = fc.oneof(
-  answer,
-  fc.tuple(fc.record(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, json])), { requiredKeys: [] }), fc.oneof(fc.constant(0), fc.constant(1009), json))
-    .map(([fields, returncode]) => ({ ...fields, returncode })),
-);
+]);
+
+/** The wallet's figures, its readiness fields, the invitation and the record lists' fields. */
+const walletAnswer = answerWith([
+  'returncode', 'message', 'totalPages', 'accountBalance', 'accountIncome', 'score', 'scoreIncome', 'wechatOpenid', 'realName',
+  'auditStatus', 'refUrl', 'refferee', 'workId', 'workName', 'readCount', 'issueNum', 'homePicture', 'content', 'scoreSource',
+]);
 
 /** A step of a road: time passing (ms), or a tap: a method of the screen's controller (a dotted path) with its arguments. */
 type Step = number | [method: string, ...args: unknown[]];
@@ -113,6 +124,19 @@ const listRoad = (address: string, endpoint: string, open: string, mark: string)
   id: 'tab',
   endpoints: [endpoint, SLIDES_ENDPOINT],
   steps: [1600, ['list.pullupRefresh'], 1500, ['list.pulldownRefresh'], 1500, [open, firstCard(mark)], 0],
+});
+
+/** The first row of the record list on screen, read when the step runs. */
+const firstRow = (app: FakeApp) =>
+  (app.screen('records')?.controller as { list?: { state?: { items?: unknown[] } } }).list?.state?.items?.[0] ?? { workId: '' };
+
+const recordListRoad = (address: string, endpoint: string, taps: Step[]): Road => ({
+  real: [address],
+  open: (app) => app.open(address, {}, 'records'),
+  id: 'records',
+  endpoints: [endpoint, TOKEN_LOGIN],
+  answers: walletAnswer,
+  steps: [0, 1600, ['list.pullupRefresh'], 1500, ['list.pulldownRefresh'], 1500, ['list.pullupRefresh'], 0, ...taps, 0],
 });
 
 let callerCtx: ScreenContext | undefined;
@@ -197,6 +221,41 @@ const roads: Record<string, Road> = {
     answers: profileAnswer,
     steps: [0, ['tapCard', 'front'], ['closePreview'], ['chooseSex', '1'], ['setField', 'realName', '张三'], ['submit'], 0],
   },
+  'the wallet': {
+    real: ['personal/myWallet'],
+    open: (app) => app.open('personal/myWallet', {}, 'myWallet'),
+    id: 'myWallet',
+    endpoints: ['api/user/myWallet.do'],
+    answers: walletAnswer,
+    steps: [0, ['open', 'moneyDetail'], ['open', 'balanceDetailParent'], ['open', 'myDetailParent'], ['loadMyWallet'], 0],
+  },
+  'the withdrawal form': {
+    real: ['personal/moneyDetail'],
+    open: (app) => app.open('personal/moneyDetail', {}, 'moneyDetail'),
+    id: 'moneyDetail',
+    endpoints: ['api/user/readUserAccountInfo.do', 'api/msg/sendMsgWith.do', 'api/accountInfo/checkAccountInfo.do', TOKEN_LOGIN],
+    answers: walletAnswer,
+    steps: [0, ['countdown.tap'], 0, ['setField', 'amount', '1'], ['setField', 'code', '123456'], ['checkSubmit'], 0, ['checkSubmit'], 0],
+  },
+  'the withdrawal confirmation': {
+    real: ['personal/withdrawCashConfirm'],
+    open: (app) => app.open('personal/withdrawCashConfirm', { moneyInfo: '88.50' }, 'withdrawCashConfirm'),
+    id: 'withdrawCashConfirm',
+    endpoints: ['api/user/confirmAccountInfo.do'],
+    answers: walletAnswer,
+    steps: [0, ['checkSubmit'], 0, ['checkSubmit'], 0],
+  },
+  'the invitation': {
+    real: ['personal/recommendReward'],
+    open: (app) => app.open('personal/recommendReward', {}, 'recommendReward'),
+    id: 'recommendReward',
+    endpoints: ['api/user/recommendedAward.do', TOKEN_LOGIN],
+    answers: walletAnswer,
+    steps: [0, ['copyLink'], 0],
+  },
+  'the income': recordListRoad('personal/balanceDetail', 'api/workInfo/myIncomeDetail.do', []),
+  'the points': recordListRoad('personal/myDetail', 'api/scoreDetail/scoreList.do', []),
+  'my distributions': recordListRoad('personal/myDistribute_sub', 'api/issueInfo/issueWorkList.do', [['openWork', firstRow]]),
 };
 
 /** Every string reachable from a value, with the path it was found at. */
@@ -232,6 +291,8 @@ afterAll(() => void process.off('unhandledRejection', onUnhandled));
 const OPENED = [
   'user/loginMain', 'zone/employerZone', 'zone/authorZone', 'personal/attention', 'personal/mainPage', 'requestArea/requestContent',
   'distributionArea/distributionEdit', 'requestArea/requestList', 'distributionArea/distributionList', 'tovrinMainPage',
+  'personal/moneyDetail', 'personal/balanceDetailParent', 'personal/myDetailParent', 'personal/withdrawCashConfirm',
+  'personal/accountBinding', 'personal/authentication', 'personal/myWallet',
 ];
 
 // Two hundred runs of a whole screen each: seconds of work, more on a busy machine.
