@@ -1,0 +1,292 @@
+// @vitest-environment happy-dom
+// Every answer the client reads, replaced by arbitrary JSON and run through its screen's controller
+// on the fake app (see ./anyAnswer): the rankings, the alchemy area, the zones, the follow lists and
+// mail, the verification-code flows, the creator's tasks and the profile pictures. The work upload
+// sanitises its content, hence the DOM.
+import { answerWith, dismissAlert, firstItem, pagedSteps, read, runRoads, TOKEN_LOGIN, type Road, type Step } from './anyAnswer';
+import type { FakeApp } from './fakeApp';
+import { screens } from '../screens';
+import { FILE_UPLOAD } from '../core/media/upload';
+import { MARK_READ_PATH } from '../core/social/mailStatus';
+import { ADD_COMMENT_PATH, ADD_LIKE_PATH, COMMENT_LIST_PATH } from '../core/social/commentBlock';
+import { ADD_CONCERN, CHECK_CONCERN, DELETE_CONCERN } from '../core/social/followButton';
+import { ADD_PRIVATE_LETTER } from '../core/social/letterPopover';
+import { WORK_INFO_PATH } from '../core/detail/workDetail';
+import { CHECK_SMS, NUMBER_CHECK, SEND_EMAIL, SEND_SMS } from '../core/forms/codeFlow';
+import { RANKING_ENDPOINTS } from '../wonderfulArea/rankedList';
+import { SHOWCASE_LIST } from '../alchemyArea/alchemyMain';
+import { HELP_ANSWERS, HELP_LIST } from '../alchemyArea/helpEntries';
+import { APP_SPACE_INDEX } from '../zone/authorZone';
+import { EMPLOYER_INFO } from '../zone/employerZone';
+import { WORK_LIST as AUTHOR_WORK_LIST } from '../zone/authorWorks';
+import { ISSUE_WORK_LIST } from '../zone/authorDistribution';
+import { DEMAND_LIST_BY_USER } from '../zone/employerPublishedTask_sub';
+import { BRAND_INFO } from '../zone/companyIntroduction';
+import { QUERY_ANSWER_LIST } from '../zone/aboutTovrin';
+import { REGISTER } from '../user/doRegister';
+import { CHANGE_PASSWORD } from '../user/doResetPwd';
+import { PROFILE } from '../personal/centre/safetyShow';
+import { UPDATE_MOBILE } from '../personal/centre/safetySmsCode';
+import { UPDATE_EMAIL } from '../personal/centre/safetyMailCode';
+import { TASK_COUNT, TASK_ROWS } from '../personal/tasks/taskMain';
+import { TASK_LIST } from '../personal/tasks/taskAllList';
+import { WORK_LIST as MY_WORK_LIST } from '../personal/tasks/taskWorkLists';
+import { DEMAND_INFO } from '../personal/tasks/taskAllDetail';
+import { ADD_WORK } from '../personal/tasks/uploadWork';
+
+const FOLLOW = [CHECK_CONCERN, ADD_CONCERN, DELETE_CONCERN];
+const PAGED = ['returncode', 'message', 'list', 'totalPages'];
+/** What a token login answers, for the roads that log in again. */
+const SESSION = ['token', 'userId', 'nickName', 'expires', 'jsessionId'];
+/** What the follow check answers. */
+const CONCERN = ['concernId'];
+
+/** A screen opened under its page name, with parameters. */
+const opened = (address: string, id: string, params: Record<string, unknown> = {}) => (app: FakeApp) => void app.open(address, params, id);
+
+/** A host screen and the list it embeds, both real; the steps act on the list. */
+function hostedList(host: string, list: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
+  const id = list.slice(list.lastIndexOf('/') + 1);
+  return { real: [host, list], open: opened(host, host.slice(host.lastIndexOf('/') + 1), params), id, endpoints, answers, steps: pagedSteps(taps) };
+}
+
+/** A list screen opened on its own; the steps act on it. */
+function plainList(address: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
+  const id = address.slice(address.lastIndexOf('/') + 1);
+  return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: pagedSteps(taps) };
+}
+
+/** A screen that asks one record and offers a few taps. */
+function recordRoad(address: string, params: Record<string, unknown>, endpoints: string[], answers: Road['answers'], taps: Step[]): Road {
+  const id = address.slice(address.lastIndexOf('/') + 1);
+  return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: [0, ...taps, 0] };
+}
+
+// ---- rankings
+
+const rankingAnswer = answerWith([...PAGED, ...CONCERN, 'userId', 'alias', 'headPicture', 'rank', 'score', 'isConcern']);
+
+const rankingRoads: Record<string, Road> = {
+  'the rankings': plainList('wonderfulArea/rankedList', [RANKING_ENDPOINTS.creator, RANKING_ENDPOINTS.distributor, ...FOLLOW, TOKEN_LOGIN], rankingAnswer, [
+    ['list.state.items.0.follow.tap'], 0, ['openZone', read('rankedList', 'list.state.items.0.userId')], ['switchRanking', 'distributor'], 1600,
+    ['list.pullupRefresh'], 1500, ['exposed.refreshPage', '文'], 1600, ['list.state.items.0.follow.tap'], 0, ['list.state.items.0.follow.tap'],
+  ]),
+};
+
+// ---- the alchemy area
+
+const alchemyAnswer = answerWith([
+  ...PAGED, ...CONCERN, 'workId', 'homePicture', 'workName', 'demandBrand', 'questionId', 'questionDescribe', 'publishtime', 'answer',
+  'workContent', 'userId', 'workUserId', 'alias', 'headPicture', 'demandId', 'demandBalance', 'endDate', 'createrAccount',
+  'distributorAccount', 'goodCount', 'readCount', 'issueNum', 'commentUserHeadPicture', 'commentUserAlias', 'commentTime', 'commentText',
+]);
+
+const alchemyRoads: Record<string, Road> = {
+  'the alchemy hub': recordRoad('alchemyArea/alchemyMain', {}, [SHOWCASE_LIST, HELP_LIST], alchemyAnswer, [
+    ['openWork', read('alchemyMain', 'state.works.0.workId')], ['openStudy', read('alchemyMain', 'state.study.0.questionId')],
+    ['openMore', 'works'], ['openMore', 'study'], ['openMore', 'tools'], ['openPersonalCentre'], ['openMessageCentre'],
+  ]),
+  'the works area': hostedList('alchemyArea/worksArea', 'alchemyArea/worksArea_sub', [SHOWCASE_LIST], alchemyAnswer, [
+    ['openWork', read('worksArea_sub', 'list.state.items.0.workId')],
+  ]),
+  'the study area': hostedList('alchemyArea/studyArea', 'alchemyArea/studyArea_sub', [HELP_LIST], alchemyAnswer, [
+    ['openStudy', read('studyArea_sub', 'list.state.items.0.questionId')],
+  ]),
+  'the study detail': recordRoad('alchemyArea/studyAreaDetail', { questionId: '3' }, [HELP_ANSWERS], alchemyAnswer, []),
+  'the download area': recordRoad('alchemyArea/downloadArea', {}, [HELP_LIST], alchemyAnswer, [100]),
+  'the works-area work detail': recordRoad(
+    'alchemyArea/worksAreaDetail', { workId: '34' },
+    [WORK_INFO_PATH, COMMENT_LIST_PATH, ADD_COMMENT_PATH, ADD_LIKE_PATH, ...FOLLOW, TOKEN_LOGIN], alchemyAnswer,
+    [
+      ['comments.pullupRefresh'], ['comments.addGood'], ['comments.setCommentText', '好'], ['comments.addComment'], ['follow.tap'],
+      ['openAuthorZone'], ['shareWork'], 1500, ['comments.retry'], 1500, ['detail.retry'], 0, ['follow.tap'],
+    ],
+  ),
+};
+
+// ---- the zones
+
+const zoneAnswer = answerWith([
+  ...PAGED, ...CONCERN, ...SESSION, 'alias', 'personalitySignature', 'headPicture', 'backgroundImg', 'sex', 'rank', 'fansCount',
+  'createCount', 'distributeCount', 'userId', 'demandBrand', 'demandName', 'demandId', 'workId', 'homePicture', 'workName', 'endDate',
+  'distributorAccount', 'issueNum', 'companyName', 'summary', 'answer',
+]);
+
+/** A zone's social taps: follow, the letter written and sent, follow again. */
+const SOCIAL: Step[] = [['follow.tap'], 0, ['letter.toggle'], ['letter.setText', '你好'], ['letter.send'], 0, ['follow.tap'], 0];
+const ZONE_SOCIAL = [...FOLLOW, ADD_PRIVATE_LETTER, TOKEN_LOGIN];
+
+const zoneRoads: Record<string, Road> = {
+  'the author zone': recordRoad('zone/authorZone', { userId: '56' }, [APP_SPACE_INDEX, ...ZONE_SOCIAL], zoneAnswer, [
+    ...SOCIAL, ['openWorks'], ['openDistributions'],
+  ]),
+  'the employer zone': recordRoad('zone/employerZone', { userId: '8' }, [EMPLOYER_INFO, ...ZONE_SOCIAL], zoneAnswer, [
+    ...SOCIAL, ['openPublishedTasks'], ['openCompanyIntroduction'],
+  ]),
+  "an author's works": hostedList('zone/authorWorksParent', 'zone/authorWorks', [AUTHOR_WORK_LIST], zoneAnswer, [
+    ['openWork', read('authorWorks', 'list.state.items.0.workId')],
+  ], { userId: '56' }),
+  "an author's distributions": hostedList('zone/authorDistributionParent', 'zone/authorDistribution', [ISSUE_WORK_LIST], zoneAnswer, [
+    ['openWork', read('authorDistribution', 'list.state.items.0.workId')],
+  ], { userId: '56' }),
+  "an employer's demands": hostedList('zone/employerPublishedTask', 'zone/employerPublishedTask_sub', [DEMAND_LIST_BY_USER], zoneAnswer, [
+    ['openDemand', read('employerPublishedTask_sub', 'list.state.items.0.demandId')],
+  ], { userId: '8' }),
+  'the company introduction': recordRoad('zone/companyIntroduction', { userId: '8' }, [BRAND_INFO], zoneAnswer, [['getBrandInfo']]),
+  'the about screen': recordRoad('zone/aboutTovrin', {}, [QUERY_ANSWER_LIST], zoneAnswer, [['queryAnswer']]),
+};
+
+// ---- follow lists and mail
+
+const personAnswer = answerWith([
+  ...PAGED, ...CONCERN, ...SESSION, 'concernCount', 'fansCount', 'letterCount', 'userId', 'userType', 'headPicture', 'alias', 'sex', 'rank',
+  'concernUserId', 'concernHeadPicture', 'concernUserNam', 'concernSex', 'concernRank', 'id', 'mailTitle', 'sendTime', 'mailContent', 'sender',
+]);
+
+/** Links a mail's content may hold, made of the first item's content: a screen link and a note. */
+const mailLinks = (id: string): Step[] => {
+  const content = read(id, 'list.state.items.0.content');
+  return [
+    ['tapLink', (app: FakeApp) => ({ href: String(content(app)), dataHref: '', text: '' })],
+    ['tapLink', (app: FakeApp) => ({ href: `javascript:pagerContent('${String(content(app))}')`, dataHref: '', text: '' })],
+  ];
+};
+
+const personRoads: Record<string, Road> = {
+  'the follow segments': recordRoad('personal/attention', { btnId: 'fansBtn' }, ['api/user/appUserIndex.do'], personAnswer, [
+    ['segmentTap', 'attention_sub'], ['segmentTap', 'privateLetter'], ['exposed.getUserInfo'],
+  ]),
+  'the following list': plainList('personal/attention_sub', ['api/concernInfo/myConcern.do', ...FOLLOW, TOKEN_LOGIN], personAnswer, [
+    ['list.state.items.0.button.tap'], 0, ['openPerson', firstItem('attention_sub')],
+  ]),
+  'the fans list': plainList('personal/fans', ['api/concernInfo/myFuns.do', ...FOLLOW, TOKEN_LOGIN], personAnswer, [
+    ['list.state.items.0.button.tap'], 0, ['openPerson', firstItem('fans')], ['list.state.items.0.button.tap'],
+  ]),
+  'the message centre': hostedList('personal/messageCenterParent', 'personal/messageCenter', ['api/mail/queryMailList.do', MARK_READ_PATH, TOKEN_LOGIN], personAnswer, [
+    ...mailLinks('messageCenter'),
+  ]),
+  'the private letters': plainList('personal/privateLetter', ['api/mail/queryPrivateLetterList.do', MARK_READ_PATH, TOKEN_LOGIN], personAnswer, [
+    ...mailLinks('privateLetter'), ['openSender', firstItem('privateLetter')],
+  ]),
+};
+
+// ---- verification-code flows
+
+const codeAnswer = answerWith(['returncode', 'message', 'mobilephone', 'email']);
+const PHONE = '13800000000';
+
+/** A number step: a valid number sent twice. */
+const numberRoad = (address: string): Road =>
+  recordRoad(address, {}, [NUMBER_CHECK], codeAnswer, [['setValue', PHONE], ['next'], 0, ['next'], 0]);
+
+/** A code step: the code sent on opening and once more after the countdown, a code checked twice. */
+const codeRoad = (address: string, params: Record<string, unknown>, endpoints: string[]): Road =>
+  recordRoad(address, params, endpoints, codeAnswer, [['setCode', '123456'], ['next'], 0, dismissAlert, 60_000, ['countdown.tap'], 0, ['next'], 0, dismissAlert]);
+
+const codeRoads: Record<string, Road> = {
+  'the registration number': numberRoad('user/registerByMobile'),
+  'the registration code': codeRoad('user/registerInputCode', { phoneNumber: PHONE }, [SEND_SMS, CHECK_SMS]),
+  'the registration form': recordRoad('user/doRegister', { phoneNumber: PHONE, identifyCode: '123456' }, [REGISTER], codeAnswer, [
+    ['setField', 'alias', '小明'], ['setField', 'email', 'a@b.cn'], ['setField', 'password', 'abc123'], ['doRegister'], 0, dismissAlert, ['doRegister'], 0,
+  ]),
+  'the reset number': numberRoad('user/resetPwdMobile'),
+  'the reset code': codeRoad('user/resetPwdInputCode', { phoneNumber: PHONE }, [SEND_SMS, CHECK_SMS]),
+  'the new password': recordRoad('user/doResetPwd', { identifyCode: '123456' }, [CHANGE_PASSWORD], codeAnswer, [
+    ['setField', 'password', 'abc123'], ['setField', 'checkPassWord', 'abc123'], ['doResetPwd'], 0, dismissAlert, ['doResetPwd'], 0,
+  ]),
+  'the bound phone': recordRoad('personal/safetyPhoneShow', {}, [PROFILE, TOKEN_LOGIN], codeAnswer, [['openChange']]),
+  'the bound e-mail': recordRoad('personal/safetyEmailShow', {}, [PROFILE, TOKEN_LOGIN], codeAnswer, [['openChange']]),
+  'the new phone': numberRoad('personal/safetyPhoneInput'),
+  'the phone code': codeRoad('personal/safetySmsCode', { phoneNumber: PHONE }, [SEND_SMS, UPDATE_MOBILE]),
+  'the e-mail code': codeRoad('personal/safetyMailCode', { emailAddress: 'a@b.cn' }, [SEND_EMAIL, UPDATE_EMAIL]),
+};
+
+// ---- the creator's tasks
+
+const taskAnswer = answerWith([
+  ...PAGED, ...CONCERN, ...SESSION, 'allAudit', 'waitingAudit', 'completeAudit', 'endAudit', 'homePicture', 'demandBrand', 'taskStatus',
+  'demandId', 'taskId', 'workId', 'workName', 'userName', 'distributorAccount', 'demandName', 'headPicture', 'demandBalance', 'endDate',
+  'createrAccount', 'demandContent', 'workContent', 'alias', 'userId', 'workUserId', 'url',
+]);
+
+/** A list of the user's works: a row's display and its tap. */
+const workListTaps = (id: string): Step[] => [['display', firstItem(id)], ['openWork', firstItem(id)]];
+const TASK = { demandId: '55', taskId: '9', taskStatus: 1 };
+
+const taskRoads: Record<string, Road> = {
+  'the task centre': recordRoad('personal/taskMain', {}, [TASK_COUNT, TOKEN_LOGIN], taskAnswer, [
+    ...TASK_ROWS.map((row): Step => ['openRow', row]), ['loadCounts'],
+  ]),
+  'all tasks': hostedList('personal/taskAllListParent', 'personal/taskAllList', [TASK_LIST, TOKEN_LOGIN], taskAnswer, [
+    ['display', firstItem('taskAllList')], ['openTask', firstItem('taskAllList')],
+  ]),
+  'the tasks waiting for audit': hostedList('personal/taskAuditingList_parent', 'personal/taskAuditingList', [MY_WORK_LIST, TOKEN_LOGIN], taskAnswer,
+    workListTaps('taskAuditingList')),
+  'the audited tasks': hostedList('personal/taskAuditedListParent', 'personal/taskAuditedList', [MY_WORK_LIST, TOKEN_LOGIN], taskAnswer,
+    workListTaps('taskAuditedList')),
+  'the finished tasks': plainList('personal/taskDoneList', [MY_WORK_LIST, TOKEN_LOGIN], taskAnswer, workListTaps('taskDoneList')),
+  'the task detail': recordRoad('personal/taskAllDetail', TASK, [DEMAND_INFO, ...FOLLOW, TOKEN_LOGIN], taskAnswer, [
+    ['follow.tap'], ['uploadWork'], ['shareTask'], ['detail.retry'], 0, ['getDemandInfo'], 0, ['follow.tap'],
+  ]),
+  'a work waiting for audit': recordRoad('personal/taskAuditingDetail', { workId: '34' }, [WORK_INFO_PATH], taskAnswer, [
+    ['shareWork'], ['detail.retry'], 0, ['shareWork'],
+  ]),
+  'an audited work': recordRoad('personal/taskAuditedDetail', { workId: '34' }, [WORK_INFO_PATH], taskAnswer, [
+    ['shareWork'], ['detail.retry'], 0, ['shareWork'],
+  ]),
+  'the work upload': {
+    real: ['personal/uploadWork'],
+    open(app) {
+      // The cover from the gallery, then a picture and a video into the content.
+      app.ui.sheetAnswers.push(1, 1, 2);
+      app.picker.next({ name: 'cover.png', type: 'image/png' }, { name: 'a.png', type: 'image/png' }, { name: 'a.mp4', type: 'video/mp4' });
+      app.open('personal/uploadWork', TASK, 'uploadWork');
+    },
+    id: 'uploadWork',
+    endpoints: [FILE_UPLOAD, ADD_WORK, TOKEN_LOGIN],
+    answers: taskAnswer,
+    steps: [
+      0, ['setWorkName', '春日'], ['cover.tap'], 0, ['media.tap'], 0, ['media.tap'], 0, ['send'], 0, dismissAlert,
+      ['setWorkName', '春日'], ['send'], 0, dismissAlert,
+    ],
+  },
+};
+
+// ---- the profile pictures (the profile screens' other answers have their roads beside the wallet's)
+
+const pictureAnswer = answerWith(['returncode', 'message', 'url', 'headPicture', 'backgroundImg', 'frontAddress', 'backAddress', 'auditStatus']);
+
+/** A screen whose pictures are picked (`sheets`: the entry of each picture sheet, one file each) and uploaded. */
+function pictureRoad(address: string, sheets: number[], endpoints: string[], steps: Step[]): Road {
+  const id = address.slice(address.lastIndexOf('/') + 1);
+  return {
+    real: [address],
+    open(app) {
+      app.ui.sheetAnswers.push(...sheets);
+      app.picker.next(...sheets.map((_, n) => ({ name: `p${n}.png`, type: 'image/png' })));
+      app.open(address, {}, id);
+    },
+    id,
+    endpoints: ['api/user/userInfoInit.do', FILE_UPLOAD, ...endpoints],
+    answers: pictureAnswer,
+    steps: [0, ...steps, 0],
+  };
+}
+
+const pictureRoads: Record<string, Road> = {
+  // The head picture from the gallery (the second entry), the background from its only one.
+  'the profile pictures': pictureRoad('personal/informationEdit', [2, 1], ['api/user/updateUserInfo.do', TOKEN_LOGIN], [
+    ['headPicture.tap'], 0, ['backgroundImg.tap'], 0, ['saveInformation'],
+  ]),
+  'the identity card pictures': pictureRoad('personal/authentication', [2, 2], ['api/user/userIdentification.do'], [
+    ['front.tap'], 0, ['back.tap'], 0, ['setField', 'realName', '张三'], ['submit'],
+  ]),
+};
+
+/** Every screen beside a road's own is a stub, but the share sheet, which shows what it is handed. */
+const EVERY_SCREEN = Object.keys(screens).filter((address) => address !== 'share');
+
+runRoads(
+  { ...rankingRoads, ...alchemyRoads, ...zoneRoads, ...personRoads, ...codeRoads, ...taskRoads, ...pictureRoads },
+  { stubs: () => EVERY_SCREEN, numRuns: 200 },
+);
