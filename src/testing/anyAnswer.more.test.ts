@@ -3,7 +3,8 @@
 // on the fake app (see ./anyAnswer): the rankings, the alchemy area, the zones, the follow lists and
 // mail, the verification-code flows, the creator's tasks and the profile pictures. The work upload
 // sanitises its content, hence the DOM.
-import { answerWith, dismissAlert, firstItem, pagedSteps, read, runRoads, TOKEN_LOGIN, type Road, type Step } from './anyAnswer';
+import fc from 'fast-check';
+import { answerWith, dismissAlert, storedUpload, firstItem, pagedSteps, read, runRoads, TOKEN_LOGIN, type Road, type Step } from './anyAnswer';
 import type { FakeApp } from './fakeApp';
 import { screens } from '../screens';
 import { FILE_UPLOAD } from '../core/media/upload';
@@ -244,7 +245,7 @@ const taskRoads: Record<string, Road> = {
     },
     id: 'uploadWork',
     endpoints: [FILE_UPLOAD, ADD_WORK, TOKEN_LOGIN],
-    answers: taskAnswer,
+    answers: fc.oneof(taskAnswer, storedUpload),
     steps: [
       0, ['setWorkName', '春日'], ['cover.tap'], 0, ['media.tap'], 0, ['media.tap'], 0, ['send'], 0, dismissAlert,
       ['setWorkName', '春日'], ['send'], 0, dismissAlert,
@@ -268,7 +269,7 @@ function pictureRoad(address: string, sheets: number[], endpoints: string[], ste
     },
     id,
     endpoints: ['api/user/userInfoInit.do', FILE_UPLOAD, ...endpoints],
-    answers: pictureAnswer,
+    answers: fc.oneof(pictureAnswer, storedUpload),
     steps: [0, ...steps, 0],
   };
 }

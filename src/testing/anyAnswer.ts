@@ -24,7 +24,8 @@ const FIELDS = [
 ] as const;
 const TRICKY_KEYS = ['toString', 'valueOf', 'constructor', 'length', 'then', '0', '__proto__'];
 
-const text = fc.oneof(
+/** Texts, a few of them with a meaning to the client; none holds a forbidden word. */
+export const text = fc.oneof(
   fc.constantFrom('', ' ', '0', '1', '2', '-1', '3.5', '1e400', 'Infinity', '2026-03-01', 'http://api.test/a.png', '<b>粗</b>', '文字', '1009'),
   fc.string({ maxLength: 8 }),
 ).filter((s) => !FORBIDDEN.test(s));
@@ -61,6 +62,9 @@ export function answerWith(fields: readonly string[]): fc.Arbitrary<unknown> {
       .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
   );
 }
+
+/** A stored upload's answer (a success with an address of some kind), so that roads with uploads get past them. */
+export const storedUpload = fc.record({ returncode: fc.constantFrom(0, '0'), url: fc.oneof(text, text, json) });
 
 /**
  * A step of a road: time passing (ms), a tap (a method of the screen's controller, as a dotted path,
