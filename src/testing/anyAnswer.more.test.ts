@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 // Every answer the client reads, replaced by arbitrary JSON and run through its screen's controller
 // on the fake app (see ./anyAnswer): the rankings, the alchemy area, the zones, the follow lists and
-// mail, the verification-code flows, the creator's tasks and the profile pictures. The work upload
-// sanitises its content, hence the DOM.
+// mail, the verification-code flows, the creator's tasks, the profile pictures and the links in
+// content. Content is sanitised (the work upload, the links a view reports), hence the DOM.
 import fc from 'fast-check';
+import './domPurifyShim';
 import { answerWith, dismissAlert, storedUpload, firstItem, pagedSteps, read, runRoads, TOKEN_LOGIN, type Road, type Step } from './anyAnswer';
 import type { FakeApp } from './fakeApp';
 import { screens } from '../screens';
+import { pageName } from '../core/app/hostScreen';
 import { FILE_UPLOAD } from '../core/media/upload';
+import { ORIGINAL_HREF, sanitizeRichText, type RichTextLink } from '../core/content/richText';
 import { MARK_READ_PATH } from '../core/social/mailStatus';
 import { ADD_COMMENT_PATH, ADD_LIKE_PATH, COMMENT_LIST_PATH } from '../core/social/commentBlock';
 import { ADD_CONCERN, CHECK_CONCERN, DELETE_CONCERN } from '../core/social/followButton';
@@ -47,21 +50,39 @@ const opened = (address: string, id: string, params: Record<string, unknown> = {
 
 /** A host screen and the list it embeds, both real; the steps act on the list. */
 function hostedList(host: string, list: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
-  const id = list.slice(list.lastIndexOf('/') + 1);
-  return { real: [host, list], open: opened(host, host.slice(host.lastIndexOf('/') + 1), params), id, endpoints, answers, steps: pagedSteps(taps) };
+  const id = pageName(list);
+  return { real: [host, list], open: opened(host, pageName(host), params), id, endpoints, answers, steps: pagedSteps(taps) };
 }
 
 /** A list screen opened on its own; the steps act on it. */
 function plainList(address: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
-  const id = address.slice(address.lastIndexOf('/') + 1);
+  const id = pageName(address);
   return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: pagedSteps(taps) };
 }
 
 /** A screen that asks one record and offers a few taps. */
 function recordRoad(address: string, params: Record<string, unknown>, endpoints: string[], answers: Road['answers'], taps: Step[]): Road {
-  const id = address.slice(address.lastIndexOf('/') + 1);
+  const id = pageName(address);
   return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: [0, ...taps, 0] };
 }
+
+/** The links of a content field as its view reports their taps: the markup sanitised, each link or `data-href` element. */
+function linksIn(markup: unknown): RichTextLink[] {
+  const root = document.createElement('div');
+  root.innerHTML = sanitizeRichText(typeof markup === 'string' ? markup : '');
+  return [...root.querySelectorAll('a, [data-href]')].map((link) => ({
+    href: link.getAttribute(ORIGINAL_HREF) ?? '',
+    dataHref: link.getAttribute('data-href') ?? '',
+    text: (link.textContent ?? '').trim(),
+  }));
+}
+
+/** Taps every link of the content at `path` of screen `id`, through the screen's `method`. */
+const tapLinks = (id: string, path: string, method: string): Step => (app) => {
+  const controller = app.screen(id)?.controller as Record<string, unknown> | undefined;
+  const tap = controller?.[method];
+  if (typeof tap === 'function') for (const link of linksIn(read(id, path)(app))) tap.call(controller, link);
+};
 
 // ---- rankings
 
@@ -77,15 +98,16 @@ const rankingRoads: Record<string, Road> = {
 // ---- the alchemy area
 
 const alchemyAnswer = answerWith([
-  ...PAGED, ...CONCERN, 'workId', 'homePicture', 'workName', 'demandBrand', 'questionId', 'questionDescribe', 'publishtime', 'answer',
-  'workContent', 'userId', 'workUserId', 'alias', 'headPicture', 'demandId', 'demandBalance', 'endDate', 'createrAccount',
+  ...PAGED, ...CONCERN, 'workId', 'homePicture', 'workName', 'demandBrand', 'questionId', 'publishtime',
+  'userId', 'workUserId', 'alias', 'headPicture', 'demandId', 'demandBalance', 'endDate', 'createrAccount',
   'distributorAccount', 'goodCount', 'readCount', 'issueNum', 'commentUserHeadPicture', 'commentUserAlias', 'commentTime', 'commentText',
-]);
+], ['questionDescribe', 'answer', 'workContent']);
 
 const alchemyRoads: Record<string, Road> = {
   'the alchemy hub': recordRoad('alchemyArea/alchemyMain', {}, [SHOWCASE_LIST, HELP_LIST], alchemyAnswer, [
     ['openWork', read('alchemyMain', 'state.works.0.workId')], ['openStudy', read('alchemyMain', 'state.study.0.questionId')],
-    ['openMore', 'works'], ['openMore', 'study'], ['openMore', 'tools'], ['openPersonalCentre'], ['openMessageCentre'],
+    tapLinks('alchemyMain', 'state.tools', 'openTool'), ['openMore', 'works'], ['openMore', 'study'], ['openMore', 'tools'], ['openPersonalCentre'],
+    ['openMessageCentre'],
   ]),
   'the works area': hostedList('alchemyArea/worksArea', 'alchemyArea/worksArea_sub', [SHOWCASE_LIST], alchemyAnswer, [
     ['openWork', read('worksArea_sub', 'list.state.items.0.workId')],
@@ -93,14 +115,17 @@ const alchemyRoads: Record<string, Road> = {
   'the study area': hostedList('alchemyArea/studyArea', 'alchemyArea/studyArea_sub', [HELP_LIST], alchemyAnswer, [
     ['openStudy', read('studyArea_sub', 'list.state.items.0.questionId')],
   ]),
-  'the study detail': recordRoad('alchemyArea/studyAreaDetail', { questionId: '3' }, [HELP_ANSWERS], alchemyAnswer, []),
-  'the download area': recordRoad('alchemyArea/downloadArea', {}, [HELP_LIST], alchemyAnswer, [100]),
+  'the study detail': recordRoad('alchemyArea/studyAreaDetail', { questionId: '3' }, [HELP_ANSWERS], alchemyAnswer, [
+    tapLinks('studyAreaDetail', 'state.answer', 'openLink'),
+  ]),
+  'the download area': recordRoad('alchemyArea/downloadArea', {}, [HELP_LIST], alchemyAnswer, [100, tapLinks('downloadArea', 'state.tools', 'openTool')]),
   'the works-area work detail': recordRoad(
     'alchemyArea/worksAreaDetail', { workId: '34' },
     [WORK_INFO_PATH, COMMENT_LIST_PATH, ADD_COMMENT_PATH, ADD_LIKE_PATH, ...FOLLOW, TOKEN_LOGIN], alchemyAnswer,
     [
       ['comments.pullupRefresh'], ['comments.addGood'], ['comments.setCommentText', '好'], ['comments.addComment'], ['follow.tap'],
-      ['openAuthorZone'], ['shareWork'], 1500, ['comments.retry'], 1500, ['detail.retry'], 0, ['follow.tap'],
+      ['openAuthorZone'], ['shareWork'], tapLinks('worksAreaDetail', 'state.work.workContent', 'openLink'), 1500, ['comments.retry'], 1500,
+      ['detail.retry'], 0, ['follow.tap'],
     ],
   ),
 };
@@ -110,8 +135,8 @@ const alchemyRoads: Record<string, Road> = {
 const zoneAnswer = answerWith([
   ...PAGED, ...CONCERN, ...SESSION, 'alias', 'personalitySignature', 'headPicture', 'backgroundImg', 'sex', 'rank', 'fansCount',
   'createCount', 'distributeCount', 'userId', 'demandBrand', 'demandName', 'demandId', 'workId', 'homePicture', 'workName', 'endDate',
-  'distributorAccount', 'issueNum', 'companyName', 'summary', 'answer',
-]);
+  'distributorAccount', 'issueNum', 'companyName',
+], ['summary', 'answer']);
 
 /** A zone's social taps: follow, the letter written and sent, follow again. */
 const SOCIAL: Step[] = [['follow.tap'], 0, ['letter.toggle'], ['letter.setText', '你好'], ['letter.send'], 0, ['follow.tap'], 0];
@@ -133,25 +158,20 @@ const zoneRoads: Record<string, Road> = {
   "an employer's demands": hostedList('zone/employerPublishedTask', 'zone/employerPublishedTask_sub', [DEMAND_LIST_BY_USER], zoneAnswer, [
     ['openDemand', read('employerPublishedTask_sub', 'list.state.items.0.demandId')],
   ], { userId: '8' }),
-  'the company introduction': recordRoad('zone/companyIntroduction', { userId: '8' }, [BRAND_INFO], zoneAnswer, [['getBrandInfo']]),
-  'the about screen': recordRoad('zone/aboutTovrin', {}, [QUERY_ANSWER_LIST], zoneAnswer, [['queryAnswer']]),
+  'the company introduction': recordRoad('zone/companyIntroduction', { userId: '8' }, [BRAND_INFO], zoneAnswer, [
+    tapLinks('companyIntroduction', 'state.summary', 'openLink'), ['getBrandInfo'],
+  ]),
+  'the about screen': recordRoad('zone/aboutTovrin', {}, [QUERY_ANSWER_LIST], zoneAnswer, [
+    tapLinks('aboutTovrin', 'state.answer', 'openLink'), ['queryAnswer'],
+  ]),
 };
 
 // ---- follow lists and mail
 
 const personAnswer = answerWith([
   ...PAGED, ...CONCERN, ...SESSION, 'concernCount', 'fansCount', 'letterCount', 'userId', 'userType', 'headPicture', 'alias', 'sex', 'rank',
-  'concernUserId', 'concernHeadPicture', 'concernUserNam', 'concernSex', 'concernRank', 'id', 'mailTitle', 'sendTime', 'mailContent', 'sender',
-]);
-
-/** Links a mail's content may hold, made of the first item's content: a screen link and a note. */
-const mailLinks = (id: string): Step[] => {
-  const content = read(id, 'list.state.items.0.content');
-  return [
-    ['tapLink', (app: FakeApp) => ({ href: String(content(app)), dataHref: '', text: '' })],
-    ['tapLink', (app: FakeApp) => ({ href: `javascript:pagerContent('${String(content(app))}')`, dataHref: '', text: '' })],
-  ];
-};
+  'concernUserId', 'concernHeadPicture', 'concernUserNam', 'concernSex', 'concernRank', 'id', 'mailTitle', 'sendTime', 'sender',
+], ['mailContent']);
 
 const personRoads: Record<string, Road> = {
   'the follow segments': recordRoad('personal/attention', { btnId: 'fansBtn' }, ['api/user/appUserIndex.do'], personAnswer, [
@@ -164,10 +184,10 @@ const personRoads: Record<string, Road> = {
     ['list.state.items.0.button.tap'], 0, ['openPerson', firstItem('fans')], ['list.state.items.0.button.tap'],
   ]),
   'the message centre': hostedList('personal/messageCenterParent', 'personal/messageCenter', ['api/mail/queryMailList.do', MARK_READ_PATH, TOKEN_LOGIN], personAnswer, [
-    ...mailLinks('messageCenter'),
+    tapLinks('messageCenter', 'list.state.items.0.content', 'tapLink'),
   ]),
   'the private letters': plainList('personal/privateLetter', ['api/mail/queryPrivateLetterList.do', MARK_READ_PATH, TOKEN_LOGIN], personAnswer, [
-    ...mailLinks('privateLetter'), ['openSender', firstItem('privateLetter')],
+    tapLinks('privateLetter', 'list.state.items.0.content', 'tapLink'), ['openSender', firstItem('privateLetter')],
   ]),
 };
 
@@ -207,12 +227,20 @@ const codeRoads: Record<string, Road> = {
 const taskAnswer = answerWith([
   ...PAGED, ...CONCERN, ...SESSION, 'allAudit', 'waitingAudit', 'completeAudit', 'endAudit', 'homePicture', 'demandBrand', 'taskStatus',
   'demandId', 'taskId', 'workId', 'workName', 'userName', 'distributorAccount', 'demandName', 'headPicture', 'demandBalance', 'endDate',
-  'createrAccount', 'demandContent', 'workContent', 'alias', 'userId', 'workUserId', 'url',
-]);
+  'createrAccount', 'alias', 'userId', 'workUserId', 'url',
+], ['demandContent', 'workContent']);
 
 /** A list of the user's works: a row's display and its tap. */
 const workListTaps = (id: string): Step[] => [['display', firstItem(id)], ['openWork', firstItem(id)]];
 const TASK = { demandId: '55', taskId: '9', taskStatus: 1 };
+
+/** A detail of one of the user's own works: shared before and after its record, its content's links tapped. */
+function ownWorkRoad(address: string): Road {
+  const id = pageName(address);
+  return recordRoad(address, { workId: '34' }, [WORK_INFO_PATH], taskAnswer, [
+    ['shareWork'], ['detail.retry'], 0, ['shareWork'], tapLinks(id, 'state.work.workContent', 'openLink'),
+  ]);
+}
 
 const taskRoads: Record<string, Road> = {
   'the task centre': recordRoad('personal/taskMain', {}, [TASK_COUNT, TOKEN_LOGIN], taskAnswer, [
@@ -227,14 +255,11 @@ const taskRoads: Record<string, Road> = {
     workListTaps('taskAuditedList')),
   'the finished tasks': plainList('personal/taskDoneList', [MY_WORK_LIST, TOKEN_LOGIN], taskAnswer, workListTaps('taskDoneList')),
   'the task detail': recordRoad('personal/taskAllDetail', TASK, [DEMAND_INFO, ...FOLLOW, TOKEN_LOGIN], taskAnswer, [
-    ['follow.tap'], ['uploadWork'], ['shareTask'], ['detail.retry'], 0, ['getDemandInfo'], 0, ['follow.tap'],
+    ['follow.tap'], ['uploadWork'], ['shareTask'], tapLinks('taskAllDetail', 'state.demand.demandContent', 'openLink'), ['detail.retry'], 0,
+    ['getDemandInfo'], 0, ['follow.tap'],
   ]),
-  'a work waiting for audit': recordRoad('personal/taskAuditingDetail', { workId: '34' }, [WORK_INFO_PATH], taskAnswer, [
-    ['shareWork'], ['detail.retry'], 0, ['shareWork'],
-  ]),
-  'an audited work': recordRoad('personal/taskAuditedDetail', { workId: '34' }, [WORK_INFO_PATH], taskAnswer, [
-    ['shareWork'], ['detail.retry'], 0, ['shareWork'],
-  ]),
+  'a work waiting for audit': ownWorkRoad('personal/taskAuditingDetail'),
+  'an audited work': ownWorkRoad('personal/taskAuditedDetail'),
   'the work upload': {
     real: ['personal/uploadWork'],
     open(app) {
@@ -259,7 +284,7 @@ const pictureAnswer = answerWith(['returncode', 'message', 'url', 'headPicture',
 
 /** A screen whose pictures are picked (`sheets`: the entry of each picture sheet, one file each) and uploaded. */
 function pictureRoad(address: string, sheets: number[], endpoints: string[], steps: Step[]): Road {
-  const id = address.slice(address.lastIndexOf('/') + 1);
+  const id = pageName(address);
   return {
     real: [address],
     open(app) {
@@ -284,10 +309,23 @@ const pictureRoads: Record<string, Road> = {
   ]),
 };
 
+// ---- content links of the first two detail screens (their other answers have roads beside the lists')
+
+const detailAnswer = answerWith(['returncode', 'message', 'userId', 'demandId', 'workId', 'projectInfo'], ['demandContent', 'workContent']);
+
+const contentRoads: Record<string, Road> = {
+  'the demand content': recordRoad('requestArea/requestContent', { demandId: '5' }, [DEMAND_INFO], detailAnswer, [
+    tapLinks('requestContent', 'state.demand.demandContent', 'openLink'),
+  ]),
+  'the work content': recordRoad('distributionArea/distributionEdit', { workId: '34' }, [WORK_INFO_PATH], detailAnswer, [
+    tapLinks('distributionEdit', 'state.work.workContent', 'openLink'),
+  ]),
+};
+
 /** Every screen beside a road's own is a stub, but the share sheet, which shows what it is handed. */
 const EVERY_SCREEN = Object.keys(screens).filter((address) => address !== 'share');
 
 runRoads(
-  { ...rankingRoads, ...alchemyRoads, ...zoneRoads, ...personRoads, ...codeRoads, ...taskRoads, ...pictureRoads },
+  { ...rankingRoads, ...alchemyRoads, ...zoneRoads, ...personRoads, ...codeRoads, ...taskRoads, ...pictureRoads, ...contentRoads },
   { stubs: () => EVERY_SCREEN, numRuns: 200 },
 );

@@ -53,12 +53,24 @@ export const answer = fc.oneof(
     .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
 );
 
-/** An answer whose fields, and whose list's records, are the given ones holding anything. */
-export function answerWith(fields: readonly string[]): fc.Arbitrary<unknown> {
-  const own = fc.record(Object.fromEntries(fields.map((f) => [f, json])), { requiredKeys: [] });
+/** Content with the links the screens act on: a note, a screen of the app, an outside page, a download. */
+const markup = fc.constantFrom(
+  `<p>说明<a href="javascript:pagerContent('纸条')">看</a></p>`, `<a href="javascript:commentContent('评论')">评</a>`,
+  '<a href="../zone/authorZone?userId=5">人</a>', '<a href="zone/employerZone?userId=8">企</a>', '<a href="http://x.test/p?a=1">外</a>',
+  '<span data-href="https://dl.test/a.zip">下</span>', '<a href="#" data-href="personal/mainPage">我</a>', '<img src="http://api.test/a.png">',
+);
+
+/**
+ * An answer whose fields, and whose list's records, are the given ones holding anything, text as
+ * often as not, so that what a screen does with its own fields' texts is reached too; the
+ * `content` fields hold markup with links as often as not.
+ */
+export function answerWith(fields: readonly string[], content: readonly string[] = []): fc.Arbitrary<unknown> {
+  const value = (f: string) => (content.includes(f) ? fc.oneof(markup, json) : fc.oneof(json, text));
+  const own = fc.record(Object.fromEntries([...fields, ...content].map((f) => [f, value(f)])), { requiredKeys: [] });
   return fc.oneof(
     answer,
-    fc.tuple(own, fc.oneof(fc.constant(0), fc.constant(1009), json), fc.oneof(json, fc.array(own, { maxLength: 4 })))
+    fc.tuple(own, fc.oneof(fc.constant(0), fc.constant(0), fc.constant(1009), json), fc.oneof(json, fc.array(own, { maxLength: 4 })))
       .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
   );
 }
