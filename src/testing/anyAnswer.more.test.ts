@@ -48,22 +48,20 @@ const CONCERN = ['concernId'];
 /** A screen opened under its page name, with parameters. */
 const opened = (address: string, id: string, params: Record<string, unknown> = {}) => (app: FakeApp) => void app.open(address, params, id);
 
-/** A host screen and the list it embeds, both real; the steps act on the list. */
-function hostedList(host: string, list: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
-  const id = pageName(list);
-  return { real: [host, list], open: opened(host, pageName(host), params), id, endpoints, answers, steps: pagedSteps(taps) };
-}
-
-/** A list screen opened on its own; the steps act on it. */
-function plainList(address: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
-  const id = pageName(address);
-  return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: pagedSteps(taps) };
-}
-
 /** A screen that asks one record and offers a few taps. */
 function recordRoad(address: string, params: Record<string, unknown>, endpoints: string[], answers: Road['answers'], taps: Step[]): Road {
   const id = pageName(address);
   return { real: [address], open: opened(address, id, params), id, endpoints, answers, steps: [0, ...taps, 0] };
+}
+
+/** A list screen opened on its own: its pages, then the taps. */
+function plainList(address: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
+  return { ...recordRoad(address, params, endpoints, answers, []), steps: pagedSteps(taps) };
+}
+
+/** A host screen and the list it embeds, both real; the steps act on the list. */
+function hostedList(host: string, list: string, endpoints: string[], answers: Road['answers'], taps: Step[], params = {}): Road {
+  return { ...plainList(list, endpoints, answers, taps), real: [host, list], open: opened(host, pageName(host), params) };
 }
 
 /** The links of a content field as its view reports their taps: the markup sanitised, each link or `data-href` element. */
