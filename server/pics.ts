@@ -109,7 +109,8 @@ export function renderPic(kind: PicKind, n: number): string {
     body = gradient(a, b) + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
       + `<circle cx="${w * 0.8}" cy="${h * 0.3}" r="${h * 0.14}" fill="#fff" opacity="0.5"/>`
       + `<path d="M0 ${h} L0 ${h * 0.7} Q${w * 0.25} ${h * 0.45} ${w * 0.5} ${h * 0.7} T${w} ${h * 0.65} L${w} ${h}Z" fill="#fff" opacity="0.2"/>`
-      + text(w * 0.2, h * 0.35, Math.round(h / 9), backdrops[n % backdrops.length] ?? '', ' opacity="0.6"');
+      // Low on the right, clear of the head picture and name that screens lay over the left half.
+      + text(w * 0.84, h * 0.9, Math.round(h / 11), backdrops[n % backdrops.length] ?? '', ' opacity="0.6"');
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
