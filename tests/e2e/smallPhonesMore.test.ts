@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { runUntil } from './support/clock';
 import { DEMO_ACCOUNT } from './support/demoServer';
 import { useRoad } from './support/fixture';
-import { goBack, logIn, openApp, screen, tab, waitForAlert, waitForToast } from './support/helpers';
+import { goBack, logIn, openApp, passGuide, screen, tab, waitForAlert, waitForToast } from './support/helpers';
 import { cutBefore, cutLines, drawn, pastTheEdge, phoneOf, screenshots, wrappedLines } from './support/layout';
 
 // The roads ask codes for the same numbers at both widths within a minute.
@@ -135,6 +135,27 @@ describe.each([320, 430])('a phone %i px wide', (width) => {
     await entry(centre, '身份认证');
     const auth = await look('authentication', '.tv-auth__sex', 'authentication-refused');
     await expect.poll(() => auth.getByRole('status').innerText()).toBe('您的身份认证信息审核未通过');
+  });
+
+  it("the welcome guide, an employer's published demands and its company introduction", async () => {
+    const { page } = road;
+    const { look, lookAtCards, leave, visit } = phoneRoad(page, width);
+    await phoneOf(page, width);
+    await openApp(page);
+    await look('guide', '.van-swipe__indicator');
+    await passGuide(page);
+    const demands = screen(page, 'requestArea/requestList').locator('.tv-card');
+    await runUntil(page, demands.first().waitFor());
+    await demands.first().tap();
+    const demand = await look('requestContent', '.tv-request-content__brand');
+    await demand.locator('.tv-request-content__brand').tap();
+    const zone = await look('zone/employerZone', withText('.tv-employer__brand', ANY), 'employerZone');
+    await zone.locator('.tv-zone-entry').nth(0).tap();
+    const published = await lookAtCards('employerPublishedTask');
+    // The longest date the list writes keeps its label whole, two cards to a row at 320 px.
+    expect.soft(await cutLines(published.locator('.tv-card'), '.tv-card__line--dated'), `cut dates at ${width} px`).toEqual([]);
+    await leave('employerPublishedTask');
+    await visit(() => zone.locator('.tv-zone-entry').nth(1).tap(), 'companyIntroduction', '.tv-rich-text p');
   });
 
   it('rankings, zones, the follow lists and the mail', async () => {

@@ -116,14 +116,17 @@ export function cutBefore(cards: Locator, selector: string, chars: number): Prom
   );
 }
 
-/** The classes of the screen's drawn elements that reach past its right edge. */
+/**
+ * The classes of the screen's drawn elements that reach past its right edge; a carousel's
+ * slides beside the one on show wait there by design.
+ */
 export function pastTheEdge(layer: Locator): Promise<string[]> {
   return layer.evaluate((el) => {
     const edge = el.getBoundingClientRect().right + 1;
     return [...el.querySelectorAll('*')]
       .filter((n) => {
         const box = n.getBoundingClientRect();
-        return box.width > 0 && box.right > edge && getComputedStyle(n).visibility !== 'hidden';
+        return box.width > 0 && box.right > edge && getComputedStyle(n).visibility !== 'hidden' && !n.closest('.van-swipe__track');
       })
       .map((n) => n.getAttribute('class') ?? n.tagName);
   });
