@@ -103,14 +103,14 @@ export function renderPic(kind: PicKind, n: number): string {
       + text(w * 0.34, h * 0.55, Math.round(h / 14), n % 2 === 1 ? '正面 · 示例' : '反面 · 示例')
       + `<rect x="${w * 0.1}" y="${h * 0.72}" width="${w * 0.48}" height="${h * 0.06}" fill="#fff" opacity="0.5"/>`;
   } else {
-    // A background: a landscape of hills under a sky, and a word for its mood, low on the hills,
-    // below the head, name and signature that a zone draws over it.
+    // A background: a landscape of hills under a sky, and a word for its mood.
     const a = palette[n % palette.length] ?? '#e60012';
     const b = palette[(n * 4 + 3) % palette.length] ?? '#f39800';
     body = gradient(a, b) + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
       + `<circle cx="${w * 0.8}" cy="${h * 0.3}" r="${h * 0.14}" fill="#fff" opacity="0.5"/>`
       + `<path d="M0 ${h} L0 ${h * 0.7} Q${w * 0.25} ${h * 0.45} ${w * 0.5} ${h * 0.7} T${w} ${h * 0.65} L${w} ${h}Z" fill="#fff" opacity="0.2"/>`
-      + text(w * 0.72, h * 0.88, Math.round(h / 9), backdrops[n % backdrops.length] ?? '', ' opacity="0.6"');
+      // Low on the right, clear of the head picture and name that screens lay over the left half.
+      + text(w * 0.84, h * 0.9, Math.round(h / 11), backdrops[n % backdrops.length] ?? '', ' opacity="0.6"');
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }

@@ -1,10 +1,7 @@
 // Every answer the client reads, replaced by arbitrary JSON and run through its screen's controller
-// on the fake app: nothing may throw, and no "undefined", "null", "NaN" or "[object Object]" may be
-// made out of a value that was not text. The generated texts never hold those words, so any that
-// appears in what the screens keep, show, store, send or hand on was made by the client.
-import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeApp, stubScreen, type FakeApp } from './fakeApp';
+// on the fake app (see ./anyAnswer): the lists, details, personal centre, shell, login, profile,
+// wallet and record-list screens.
+import { answerWith, firstField, firstItem, runRoads, TOKEN_LOGIN, type Road, type Step } from './anyAnswer';
 import { openOrReloadWindow } from '../core/app/navigation';
 import type { ScreenContext, ScreenFactory } from '../core/app/screen';
 import { SLIDES_ENDPOINT } from '../core/list/carousel';
@@ -13,57 +10,6 @@ import { ADD_COMMENT_PATH, ADD_LIKE_PATH, COMMENT_LIST_PATH } from '../core/soci
 import { ADD_CONCERN, CHECK_CONCERN, DELETE_CONCERN } from '../core/social/followButton';
 import { CHECK_RECEIVE, DEMAND_INFO, RECEIVE_TASK } from '../requestArea/requestContent';
 import { WORK_INFO_PATH } from '../distributionArea/distributionEdit';
-
-const TOKEN_LOGIN = 'api/user/loginbytoken.do';
-const FORBIDDEN = /undefined|null|NaN|\[object Object\]/;
-
-/** Every field name the client reads from an answer or a record, and names that trip up plain objects. */
-const FIELDS = [
-  'returncode', 'message', 'list', 'totalPages', 'token', 'userId', 'nickName', 'expires', 'jsessionId', 'alias', 'rank',
-  'sex', 'headPicture', 'concernCount', 'fansCount', 'letterCount', 'demandId', 'demandName', 'demandBrand', 'demandBalance',
-  'endDate', 'createrAccount', 'distributorAccount', 'homePicture', 'demandContent', 'projectInfo', 'projectBudgetStr',
-  'workId', 'workName', 'workContent', 'workUserId', 'goodCount', 'readCount', 'issueNum', 'commentUserHeadPicture',
-  'commentUserAlias', 'commentTime', 'commentText', 'concernId', 'linkImg', 'linkUrl', 'linkType',
-] as const;
-const TRICKY_KEYS = ['toString', 'valueOf', 'constructor', 'length', 'then', '0', '__proto__'];
-
-const text = fc.oneof(
-  fc.constantFrom('', ' ', '0', '1', '-1', '3.5', '1e400', 'Infinity', '2026-03-01', 'http://api.test/a.png', '<b>粗</b>', '文字', '1009'),
-  fc.string({ maxLength: 8 }),
-).filter((s) => !FORBIDDEN.test(s));
-
-/** Objects that make Number() and String() throw, or print as "[object Object]". */
-const traps = fc.constantFrom<unknown>(JSON.parse('{"toString": 1}'), JSON.parse('{"valueOf": "x", "toString": []}'), {}, [], [null], [[]]);
-
-const { json } = fc.letrec<{ json: unknown; leaf: unknown }>((tie) => ({
-  leaf: fc.oneof(fc.constant(null), fc.boolean(), fc.integer({ min: -3, max: 1_000_000 }), fc.double({ noNaN: true, noDefaultInfinity: true }), text, traps),
-  json: fc.oneof(
-    { depthSize: 'small', maxDepth: 3 },
-    tie('leaf'),
-    fc.array(tie('json'), { maxLength: 3 }),
-    fc.dictionary(fc.constantFrom(...TRICKY_KEYS, ...FIELDS), tie('json'), { maxKeys: 3 }),
-  ),
-}));
-
-/** A record with any of the known fields, each holding any JSON value. */
-const record = fc.record(Object.fromEntries(FIELDS.map((f) => [f, json])), { requiredKeys: [] });
-
-/** An answer: anything at all, or an envelope (mostly a success) whose fields and records are anything. */
-const answer = fc.oneof(
-  json,
-  fc.tuple(record, fc.oneof(fc.constant(0), fc.constant(0), fc.constant('0'), fc.constant(1009), json), fc.oneof(json, fc.array(record, { maxLength: 4 })))
-    .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
-);
-
-/** An answer whose fields, and whose list's records, are the given ones holding anything. */
-function answerWith(fields: readonly string[]): fc.Arbitrary<unknown> {
-  const own = fc.record(Object.fromEntries(fields.map((f) => [f, json])), { requiredKeys: [] });
-  return fc.oneof(
-    answer,
-    fc.tuple(own, fc.oneof(fc.constant(0), fc.constant(1009), json), fc.oneof(json, fc.array(own, { maxLength: 4 })))
-      .map(([fields, returncode, list]) => ({ ...fields, returncode, list })),
-  );
-}
 
 /** The profile record's fields, for the roads of the profile screens only. */
 const profileAnswer = answerWith([
@@ -77,43 +23,8 @@ const walletAnswer = answerWith([
   'auditStatus', 'refUrl', 'refferee', 'workId', 'workName', 'readCount', 'issueNum', 'homePicture', 'content', 'scoreSource',
 ]);
 
-/** A step of a road: time passing (ms), or a tap: a method of the screen's controller (a dotted path) with its arguments. */
-type Step = number | [method: string, ...args: unknown[]];
-
-interface Road {
-  /** The real screens of the road; the other screens it may open are stubs. */
-  real: string[];
-  /** The screen and how it is opened. */
-  open(app: FakeApp): void;
-  /** The identifier of the screen the steps act on. */
-  id: string;
-  /** The endpoints whose answers are replaced. */
-  endpoints: string[];
-  /** What a user does; a tap on something not there yet does nothing. */
-  steps: Step[];
-  /** The answers the endpoints give; any answer by default. */
-  answers?: fc.Arbitrary<unknown>;
-}
-
-async function walk(app: FakeApp, road: Road): Promise<void> {
-  for (const step of road.steps) {
-    if (typeof step === 'number') {
-      await app.advance(step);
-      continue;
-    }
-    const [path, ...args] = step;
-    let target: unknown = app.screen(road.id)?.controller;
-    const names = path.split('.');
-    const method = names.pop() ?? '';
-    for (const name of names) target = (target as Record<string, unknown> | undefined)?.[name];
-    const fn = (target as Record<string, unknown> | undefined)?.[method];
-    if (typeof fn === 'function') fn.apply(target, args.map((arg) => (typeof arg === 'function' ? arg(app) : arg)));
-  }
-}
-
 /** A field of the first card of the list on screen, read when the step runs. */
-const firstCard = (field: string) => (app: FakeApp) =>
-  (app.screen('tab')?.controller as { list?: { state?: { items?: Array<Record<string, unknown>> } } }).list?.state?.items?.[0]?.[field] ?? '';
+const firstCard = (field: string) => firstField('tab', field);
 
 const listRoad = (address: string, endpoint: string, open: string, mark: string): Road => ({
   real: [address],
@@ -127,8 +38,7 @@ const listRoad = (address: string, endpoint: string, open: string, mark: string)
 });
 
 /** The first row of the record list on screen, read when the step runs. */
-const firstRow = (app: FakeApp) =>
-  (app.screen('records')?.controller as { list?: { state?: { items?: unknown[] } } }).list?.state?.items?.[0] ?? { workId: '' };
+const firstRow = firstItem('records', { workId: '' });
 
 const recordListRoad = (address: string, endpoint: string, taps: Step[]): Road => ({
   real: [address],
@@ -258,35 +168,6 @@ const roads: Record<string, Road> = {
   'my distributions': recordListRoad('personal/myDistribute_sub', 'api/issueInfo/issueWorkList.do', [['openWork', firstRow]]),
 };
 
-/** Every string reachable from a value, with the path it was found at. */
-function strings(value: unknown, path: string, out: Array<[string, string]>, seen = new Set<unknown>()): void {
-  if (typeof value === 'string') out.push([path, value]);
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
-  seen.add(value);
-  for (const [key, inner] of Object.entries(value)) if (typeof inner !== 'function') strings(inner, `${path}.${key}`, out, seen);
-}
-
-/** What the app made of the answers: screen states and parameters, messages, the store, requests, shares. */
-function madeByTheApp(app: FakeApp): Array<[string, string]> {
-  const out: Array<[string, string]> = [];
-  for (const screen of app.stack.all()) {
-    strings(screen.params, `${screen.id}.params`, out);
-    strings(screen.controller, `${screen.id}`, out);
-  }
-  strings(app.ui.toasts, 'toasts', out);
-  strings(app.ui.alerts, 'alerts', out);
-  strings(app.store.snapshot(), 'store', out);
-  strings(app.http.requests.map((r) => [r.path, r.fields]), 'requests', out);
-  strings(app.browser.opened, 'browser', out);
-  strings(app.services.share.map((s) => (s as { sent?: unknown }).sent), 'shared', out);
-  return out;
-}
-
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => void process.on('unhandledRejection', onUnhandled));
-afterAll(() => void process.off('unhandledRejection', onUnhandled));
-
 /** Screens the roads may open. */
 const OPENED = [
   'user/loginMain', 'zone/employerZone', 'zone/authorZone', 'personal/attention', 'personal/mainPage', 'requestArea/requestContent',
@@ -296,27 +177,4 @@ const OPENED = [
 ];
 
 // Two hundred runs of a whole screen each: seconds of work, more on a busy machine.
-describe.each(Object.entries(roads))('arbitrary answers on %s', (_name, road) => {
-  it('never throw and never show a word made of a value that was not text', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(...road.endpoints), road.answers ?? answer), { minLength: 1, maxLength: 10 }), async (script) => {
-        unhandled.length = 0;
-        const stubs = OPENED.filter((a) => !road.real.includes(a)).map((a) => [a, stubScreen] as const);
-        const app = createFakeApp({ ...Object.fromEntries(stubs), caller });
-        if (!road.real.includes('user/loginMain')) app.logIn();
-        // Each endpoint gives its scripted answers in turn, and then the last one again.
-        for (const endpoint of road.endpoints) {
-          const mine = script.filter(([e]) => e === endpoint).map(([, a]) => a);
-          let next = 0;
-          app.http.always(endpoint, () => mine[Math.min(next++, mine.length - 1)] ?? { returncode: 0 });
-        }
-        road.open(app);
-        await walk(app, road);
-        await new Promise((settle) => setImmediate(settle));
-        expect(unhandled).toEqual([]);
-        expect(madeByTheApp(app).filter(([, s]) => FORBIDDEN.test(s))).toEqual([]);
-      }),
-      { seed: 20_261_224, numRuns: 200 },
-    );
-  }, 120_000);
-});
+runRoads(roads, { stubs: () => OPENED, numRuns: 200, extra: { caller } });

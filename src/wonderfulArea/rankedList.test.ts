@@ -82,6 +82,18 @@ describe('loading the rankings', () => {
     expect(c.list.state.empty).toBe(false);
   });
 
+  // Number() of an object whose toString is no function threw, and the whole page was lost.
+  it.each([
+    ['1 as a number', 1, '已关注'],
+    ['1 as text', '1', '已关注'],
+    ['an object', JSON.parse('{"toString": 1}'), '关 注'],
+  ])('isConcern as %s: the page shows, the button starts right', async (_name, isConcern, label) => {
+    const { app, c } = await setup();
+    app.http.reply(CREATORS, { returncode: 0, list: [entry(1, { isConcern }), entry(2)], totalPages: 1 });
+    await app.advance(1600);
+    expect(c.list.state.items.map((r) => r.follow.state.label)).toEqual([label, '关 注']);
+  });
+
   it.each([
     ['a refusal', { returncode: 2, message: '服务繁忙' }, '服务繁忙'],
     ['a transport failure', { fail: 'network' }, '请求失败'],

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createPagedList, type PagedList } from '../core/list/pagedList';
-import { textOf } from '../core/net/envelope';
+import { numberOf, textOf } from '../core/net/envelope';
 import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
@@ -70,7 +70,8 @@ export function createRankedList(ctx: ScreenContext): RankedListController {
       score: figure(entry.score),
       follow: createFollowButton(ctx, {
         labels: { start: '关 注', follow: '关注', unfollow: '已关注' },
-        initial: Number(entry.isConcern) === 1 ? 'following' : 'notFollowing',
+        // Through the envelope helper: an object here would make Number() throw and stop the page.
+        initial: numberOf(entry.isConcern) === 1 ? 'following' : 'notFollowing',
         userId,
         checkBeforeFollow: true,
         badCheckText: '检查关注状态失败',

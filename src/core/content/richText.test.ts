@@ -5,20 +5,7 @@ import { configureSettings } from '../app/settings';
 import { mediaSourceAllowed, ORIGINAL_HREF, openDataHref, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
 import { createFakeApp } from '../../testing/fakeApp';
 import RichText from './RichText.vue';
-
-// happy-dom answers '' from Node.prototype's own nodeName getter, which DOMPurify reads directly,
-// so without this every element would count as unknown and be stripped. Browsers need no shim.
-const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return nodeName?.get?.call(this);
-  },
-});
+import '../../testing/domPurifyShim';
 
 // The API server of these cases, and the one outside host their videos come from.
 const SETTINGS = { serverBaseUrl: 'http://api.test/', shareBaseUrl: 'http://share.test/', contentMediaHosts: ['x.test'] };

@@ -7,8 +7,10 @@ import { textOf, type Envelope } from '../net/envelope';
 import type { RequestFields, ScreenContext } from '../app/screen';
 import type { FollowButton } from '../social/followButton';
 import type { Endpoint } from '../net/endpoints';
+import { RETRY_TEXT } from '../list/pagedList';
 
-export const LOAD_FAILED = '加载失败，点击重新加载';
+/** The retry text, the same as a failed list's. */
+export const LOAD_FAILED = RETRY_TEXT;
 
 /** What the overlay shows; part of the screen's state. */
 export interface DetailStatus {
