@@ -167,10 +167,10 @@ describe('the follow lists', () => {
     await expect.poll(() => title(page, 'attention')).toBe('私信');
     await screen(page, 'privateLetter').waitFor({ state: 'visible' });
     const letters = await rowsOf(page, 'privateLetter');
-    const shown = await letters.count();
-    expect(shown).toBeGreaterThanOrEqual(9);
-    const dots = await letters.locator('.tv-person__dot').allInnerTexts();
-    expect(dots).toEqual(Array(shown).fill('1'));
+    // Rows and their marks in one reading: the next page may come in between two.
+    const dots = await letters.evaluateAll((rows) => rows.map((row) => row.querySelector('.tv-person__dot')?.textContent?.trim() ?? null));
+    expect(dots.length).toBeGreaterThanOrEqual(9);
+    expect(dots).toEqual(Array(dots.length).fill('1'));
     await shot(page, 'letters');
 
     // The link names the work detail; in a letter it leads to the author zone all the same.

@@ -6,8 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { goBack, logIn, openApp, reachable, screen, tab, waitForAnswer } from './support/helpers';
+import { cardsOf, cutLines, drawn, pastTheEdge, phoneOf, screenshots, wrappedLines } from './support/layout';
 
 const road = useRoad();
+const shot = screenshots('smallPhones');
 
 const SHELL = 'tovrinMainPage';
 const DEMANDS = 'requestArea/requestList';
@@ -16,16 +18,6 @@ const WORK_LIST = 'api/work/workList.do';
 
 /** The widths of the phones in hand: small Android, common Android, Pixel 5, large iPhone. */
 const WIDTHS = [320, 360, 393, 430] as const;
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `test-results/e2e/smallPhones--${name}.png` });
-}
-
-/** A phone of that width, as tall as the road's phone. */
-async function phoneOf(page: Page, width: number): Promise<void> {
-  const height = page.viewportSize()?.height ?? 800;
-  await page.setViewportSize({ width, height });
-}
 
 /**
  * A phone of that width with the browser's text size at 130 %: a phone browser today zooms the
@@ -50,77 +42,12 @@ async function expectMessageButtonInView(page: Page): Promise<void> {
   await expect(reachable(messageButton(page))).resolves.toBe(true);
 }
 
-/**
- * Waits until the screen is drawn as a user would see it still: its loading overlay gone, its
- * fade-in over, its pictures in.
- */
-async function drawn(page: Page, layer: Locator): Promise<void> {
-  await runUntil(page, layer.locator('.tv-loading-overlay').waitFor({ state: 'hidden' }));
-  await expect
-    .poll(() =>
-      layer.evaluate((el) => {
-        let opacity = 1;
-        for (let node: Element | null = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-        return opacity === 1 && [...el.querySelectorAll('img')].every((img) => img.complete);
-      }),
-    )
-    .toBe(true);
-}
-
-/** The cards of a list tab, once its first page is on screen. */
-async function cardsOf(page: Page, id: string): Promise<Locator> {
-  const layer = screen(page, id);
-  const cards = layer.locator('.tv-card');
-  await runUntil(page, cards.first().waitFor());
-  await drawn(page, layer);
-  return cards;
-}
-
-/**
- * The card lines that take more than one line box: each line's text, measured by the boxes of
- * a range over its contents (a wrapped line has boxes at two heights).
- */
-function wrappedLines(cards: Locator): Promise<string[]> {
-  return cards.evaluateAll((els) =>
-    els.flatMap((card) =>
-      [...card.querySelectorAll('.tv-card__line, .tv-card__budget')].filter((line) => {
-        const range = document.createRange();
-        range.selectNodeContents(line);
-        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-        return tops.size > 1;
-      }).map((line) => line.textContent ?? ''),
-    ),
-  );
-}
-
-/** The classes of the screen's drawn elements that reach past its right edge. */
-function pastTheEdge(layer: Locator): Promise<string[]> {
-  return layer.evaluate((el) => {
-    const edge = el.getBoundingClientRect().right + 1;
-    return [...el.querySelectorAll('*')]
-      .filter((n) => {
-        const box = n.getBoundingClientRect();
-        return box.width > 0 && box.right > edge && getComputedStyle(n).visibility !== 'hidden';
-      })
-      .map((n) => n.getAttribute('class') ?? n.tagName);
-  });
-}
-
 /** How many cards stand side by side in the first row. */
 function columnsOf(cards: Locator): Promise<number> {
   return cards.evaluateAll((els) => {
     const top = els[0]?.getBoundingClientRect().top;
     return els.filter((el) => el.getBoundingClientRect().top === top).length;
   });
-}
-
-/** The cards' lines that show less than their text: cut with an ellipsis. */
-function cutLines(cards: Locator, selector: string): Promise<string[]> {
-  return cards.evaluateAll(
-    (els, sel) =>
-      els.flatMap((card) => [...card.querySelectorAll(sel)].filter((l) => l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent ?? '')),
-    selector,
-  );
 }
 
 async function openDetail(page: Page, cards: Locator, id: string): Promise<Locator> {

@@ -22,7 +22,7 @@ export interface DemoServer {
 }
 
 /** Settings a road file may give its server. */
-export type ServerSettings = Pick<DemoServerOptions, 'auditDelayMs'>;
+export type ServerSettings = Pick<DemoServerOptions, 'auditDelayMs' | 'codeIntervalMs'>;
 
 export async function startServer(distDir: string, settings: ServerSettings = {}): Promise<DemoServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-uploads-'));
