@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontSubset } from './scripts/vite/iconFont.ts';
 import { precompress } from './scripts/vite/precompress.ts';
-import { startPreload } from './scripts/vite/startPreload.ts';
+import { entryCompileHint } from './scripts/vite/compileHint.ts';
 
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
@@ -20,8 +20,20 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), startPreload(['src/shell/TovrinMainPage.vue', 'src/requestArea/RequestList.vue']), precompress()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), precompress()],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // The start-up views are imported by the entry on purpose (see main.ts); the registry still
+      // imports them lazily like every other view.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /TovrinMainPage\.vue|RequestList\.vue/.test(warning.message)) return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -6,6 +6,10 @@ import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
 import { controllerOf, viewOf } from './screens';
 import { USERID_KEY } from './core/net/session';
+// The shell's view and the first tab's go with the entry: the first paint needs them, and as
+// chunks of their own they would arrive only after further rounds of module loading.
+import './shell/TovrinMainPage.vue';
+import './requestArea/RequestList.vue';
 
 configureSettings({
   ...settingsFrom(window.location.origin, import.meta.env.VITE_SERVER_BASE_URL, import.meta.env.VITE_SHARE_BASE_URL),

@@ -225,7 +225,9 @@ async function bytes(): Promise<void> {
   console.log(`CSS and fonts on first load: ${(css / 1024).toFixed(1)} KiB gzip (goal <= 25 KiB): ${verdict(css <= 25 * 1024)}`);
   console.log(`JS on first load (until the first tab is drawn): ${(js / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js <= 80 * 1024)}`);
   console.log(`JS asked after the first tab is drawn (the hidden tabs' views): ${(jsAfter / 1024).toFixed(1)} KiB gzip; in all ${((js + jsAfter) / 1024).toFixed(1)} KiB`);
-  const asset = wire.find((w) => w.type === 'script');
+  // The entry stands for the assets: a file too small to be worth compressing may answer first.
+  const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src);
+  const asset = wire.find((w) => w.type === 'script' && w.url === entry) ?? wire.find((w) => w.type === 'script');
   const doc = wire.find((w) => w.type === 'document');
   console.log(`wire: assets sent with ${asset?.encoding} encoding, cache "${asset?.cache}"; the page with cache "${doc?.cache}"`);
   const again = await page.request.get('/', { headers: { 'If-None-Match': (await page.request.get('/')).headers().etag ?? '-' } });
