@@ -1,6 +1,9 @@
 // Pictures of the demo world, drawn on request as SVG so the app never fetches from elsewhere.
 // Demand, work and banner pictures are campaign art of one brand: the picture number carries the
 // brand (hundreds) and the variant (the rest), so each card draws its own brand's picture.
+// The art of the cards has no words (the card's lines carry the brand): words in a picture are
+// laid out in a document of their own each time the picture is drawn, and in a long grid,
+// scrolled fast, that alone made frames run long. Banners, few at a time, keep theirs.
 import { brands, type Brand } from './brands.ts';
 
 const sizes = {
@@ -25,8 +28,12 @@ export function isPicKind(kind: string): kind is PicKind {
   return Object.prototype.hasOwnProperty.call(sizes, kind);
 }
 
+// The app's own font list: a Chinese font named outright is found at once, where the generic
+// family would first be looked for, glyph by glyph, in fonts without Chinese.
+const FONTS = "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Helvetica Neue', 'Microsoft YaHei', 'WenQuanYi Micro Hei', sans-serif";
+
 function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle"${extra}>${content}</text>`;
+  return `<text x="${x}" y="${y}" font-family="${FONTS}" font-size="${size}" fill="#fff" text-anchor="middle"${extra}>${content}</text>`;
 }
 
 /** A simple drawing of the brand's product, centred at (cx, cy), about `s` high. */
@@ -48,29 +55,31 @@ function gradient(a: string, b: string): string {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
 }
 
-/** Campaign art: the brand's colours, its product, its name and one of its slogans. */
+/** Campaign art: the brand's colours and its product; on a banner, its name and one of its slogans. */
 function campaign(kind: 'demand' | 'work' | 'banner', w: number, h: number, n: number): string {
   const brand = brands[Math.floor(n / 100) % brands.length] ?? brands[0]!;
   const variant = n % 100;
-  const slogan = brand.slogans[variant % brand.slogans.length] ?? '';
   const [a, b] = variant % 2 === 0 ? brand.colours : [brand.colours[1], brand.colours[0]];
-  const tag = kind === 'work' ? '原创作品' : kind === 'banner' ? '限时活动' : '创意征集';
   const back = gradient(a, b)
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w * 0.9}" cy="${h * 0.1}" r="${h * 0.35}" fill="#fff" opacity="0.08"/>`
     + `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" opacity="0.06"/>`;
   if (kind === 'banner') {
+    const slogan = brand.slogans[variant % brand.slogans.length] ?? '';
     return back + product(brand.product, w * 0.8, h * 0.52, h * 0.6)
       + text(w * 0.38, h * 0.42, Math.round(h / 6), brand.name, ' font-weight="bold"')
       + text(w * 0.38, h * 0.62, Math.round(h / 11), slogan)
-      + text(w * 0.38, h * 0.8, Math.round(h / 15), tag, ' opacity="0.8"');
+      + text(w * 0.38, h * 0.8, Math.round(h / 15), '限时活动', ' opacity="0.8"');
   }
-  // Cards show the picture as a centred square: everything stays in the middle h x h.
-  return back + product(brand.product, w / 2, h * 0.3, h * 0.32)
-    + text(w / 2, h * 0.62, Math.round(h / 9), brand.name, ' font-weight="bold"')
-    + text(w / 2, h * 0.75, Math.round(h / 16), slogan)
-    + `<rect x="${w / 2 - h * 0.15}" y="${h * 0.81}" width="${h * 0.3}" height="${h * 0.09}" rx="${h * 0.045}" fill="#fff" opacity="0.25"/>`
-    + text(w / 2, h * 0.875, Math.round(h / 20), tag);
+  // Cards show the picture as a centred square: everything stays in the middle h x h. The
+  // product on a round stage, and a ribbon whose dots tell the variants apart.
+  const count = 3 + (variant % 3);
+  const dots = Array.from({ length: count }, (_, i) => `<circle cx="${w / 2 + (i - (count - 1) / 2) * h * 0.07}" cy="${h * 0.86}" r="${h * 0.018}" fill="#fff" opacity="${i === variant % count ? 0.9 : 0.45}"/>`).join('');
+  return back
+    + `<circle cx="${w / 2}" cy="${h * 0.44}" r="${h * 0.3}" fill="#fff" opacity="0.14"/>`
+    + product(brand.product, w / 2, h * 0.44, h * 0.4)
+    + `<path d="M${w / 2 - h * 0.3} ${h * 0.8} Q${w / 2} ${h * 0.74} ${w / 2 + h * 0.3} ${h * 0.8}" stroke="#fff" stroke-width="${h * 0.012}" fill="none" opacity="0.5"/>`
+    + dots;
 }
 
 /** A head picture: a face with its own skin, hair and background, no text. */
