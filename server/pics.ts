@@ -2,8 +2,8 @@
 // Demand, work and banner pictures are campaign art of one brand: the picture number carries the
 // brand (hundreds) and the variant (the rest), so each card draws its own brand's picture.
 // The art of the cards has no words (the card's lines carry the brand): words in a picture are
-// laid out in a document of their own each time the picture is drawn, and in a long grid,
-// scrolled fast, that alone made frames run long. Banners, few at a time, keep theirs.
+// laid out in the picture's own document, with their own font lookups, and in a long grid
+// scrolled fast the pictures' words alone made frames run long. Banners, few at a time, keep theirs.
 import { brands, type Brand } from './brands.ts';
 
 const sizes = {
