@@ -14,9 +14,10 @@ const noViewsOrWeb = {
     { group: ['**/platform/fake/**'], message: 'The fake platform is for tests.' },
   ],
 };
-// The sanitiser is heavy and only the views that show markup need it: a controller (all of them
-// load at start) takes the link helpers from `core/content/links` instead. Uploading a work
-// sanitises what it sends, so that controller is the exception.
+// The sanitiser is heavy and only the views that show markup need it: a controller takes the link
+// helpers from `core/content/links` instead, so that none (the start-up screens' are in the
+// start-up script) brings it in with them. Uploading a work sanitises what it sends, so that
+// controller is the exception.
 const noSanitiser = {
   patterns: [
     ...noViewsOrWeb.patterns,

@@ -1,5 +1,6 @@
 // What a screen does with a link tapped in server content. Kept apart from the sanitiser, so the
-// screens' controllers (all loaded at start) do not carry it: only the view that shows markup does.
+// screens' controllers (the start-up screens' among them) do not carry it: only the views that
+// show markup do.
 import { isWebAddress } from '../../platform/url';
 import type { ScreenContext } from '../app/screen';
 

@@ -2,7 +2,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { configureSettings } from '../app/settings';
-import { mediaSourceAllowed, ORIGINAL_HREF, openDataHref, safeStyle, sanitizeRichText, webAddressOf, type RichTextLink } from './richText';
+import { mediaSourceAllowed, ORIGINAL_HREF, safeStyle, sanitizeRichText } from './richText';
+import { openDataHref, webAddressOf, type RichTextLink } from './links';
 import { createFakeApp } from '../../testing/fakeApp';
 import RichText from './RichText.vue';
 import '../../testing/domPurifyShim';

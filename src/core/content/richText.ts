@@ -7,9 +7,6 @@
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { settings } from '../app/settings';
 
-// The link helpers live apart, so screens that only handle taps do not load the sanitiser.
-export { openContentLink, openDataHref, webAddressOf, type RichTextLink } from './links';
-
 /** Where a link's original address is kept after sanitising (its `href` may have been dropped). */
 export const ORIGINAL_HREF = 'data-tv-href';
 
