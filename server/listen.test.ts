@@ -52,10 +52,14 @@ describe('startDemoServer', () => {
     expect((await fetch(`${running.url}assets/app.js`)).status).toBe(200);
   });
 
-  it('serves generated pictures', async () => {
-    const res = await fetch(`${running.url}pics/head/3.svg`);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toMatch(/^<svg /);
+  // Cards' art as PNG; the same art as SVG still answers for addresses handed out before.
+  it.each([
+    ['head/3.svg', 'image/svg+xml', '<svg '], ['demand/7.svg', 'image/svg+xml', '<svg '],
+    ['demand/7.png', 'image/png', '\x89PNG'], ['work/212.png', 'image/png', '\x89PNG'],
+  ])('serves the generated picture %s', async (file, type, start) => {
+    const res = await fetch(`${running.url}pics/${file}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await res.arrayBuffer()).toString('latin1').startsWith(start)).toBe(true);
   });
 });
 
@@ -71,7 +75,7 @@ describe('static files', () => {
     expect(await res.text()).not.toContain('outside');
   });
 
-  it.each(['/nothing.js', '/pics/head/x.svg', '/pics/other/1.svg', '/files/brief/999.txt'])('answers 404 for %s', async (path) => {
+  it.each(['/nothing.js', '/pics/head/x.svg', '/pics/other/1.svg', '/pics/head/3.png', '/pics/demand/7.gif', '/files/brief/999.txt'])('answers 404 for %s', async (path) => {
     expect((await client().raw(path)).status).toBe(404);
   });
 

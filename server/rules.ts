@@ -17,7 +17,7 @@ export function isPassword(text: string): boolean {
  * or uploads, so a profile or a work cannot point viewers at an outside address.
  */
 export function isOwnPicture(address: string): boolean {
-  return /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/[a-z]+\/\d{1,4}\.svg)$/.test(address);
+  return /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/(?:[a-z]+\/\d{1,4}\.svg|(?:demand|work)\/\d{1,4}\.png))$/.test(address);
 }
 
 /**

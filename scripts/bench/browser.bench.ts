@@ -111,7 +111,7 @@ async function paging(): Promise<void> {
     const fields = new URLSearchParams(route.request().postData() ?? '');
     const pageNo = Number(fields.get('pageNo'));
     const list = Array.from({ length: 9 }, (_, i) => ({
-      demandId: pageNo * 100 + i, homePicture: `/pics/demand/${(pageNo + i) % 800}.svg`, projectBudgetStr: `¥${pageNo},${i}00`,
+      demandId: pageNo * 100 + i, homePicture: `/pics/demand/${(pageNo + i) % 800}.png`, projectBudgetStr: `¥${pageNo},${i}00`,
       demandBrand: '山野茶事', endDate: '2027-01-01',
     }));
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returncode: 0, totalPages: PAGES + 1, list }) });
