@@ -92,6 +92,8 @@ export function shapesToSvg(shapes: readonly Shape[]): string {
 // ---- pixels ----
 
 type Polygon = Point[];
+/** A run of points, and whether it closes on its first. */
+interface Outline { points: Polygon; closed: boolean }
 
 function ellipsePoints(cx: number, cy: number, rx: number, ry: number): Polygon {
   const steps = Math.max(24, Math.ceil(Math.max(rx, ry) * 0.8));
@@ -125,9 +127,9 @@ function pointOn(s: Segment, from: Point, t: number): Point {
 }
 
 /** A path's subpaths (each begun with a move) as point lists, curves cut into short lines. */
-function flatten(path: Path): { points: Polygon; closed: boolean }[] {
-  const out: { points: Polygon; closed: boolean }[] = [];
-  let current: { points: Point[]; closed: boolean } | undefined;
+function flatten(path: Path): Outline[] {
+  const out: Outline[] = [];
+  let current: Outline | undefined;
   let at: Point = [0, 0];
   const steps = 16;
   for (const s of path.segments) {
@@ -146,7 +148,7 @@ function flatten(path: Path): { points: Polygon; closed: boolean }[] {
   return out;
 }
 
-function outline(s: Shape): { points: Polygon; closed: boolean }[] {
+function outline(s: Shape): Outline[] {
   switch (s.shape) {
     case 'rect': return [{ points: rectPoints(s.x, s.y, s.w, s.h, s.r ?? 0), closed: true }];
     case 'ellipse': return [{ points: ellipsePoints(s.cx, s.cy, s.rx, s.ry), closed: true }];
@@ -163,7 +165,7 @@ const area = (p: Polygon) => p.reduce((sum, [x, y], i) => {
 const forward = (p: Polygon): Polygon => (area(p) < 0 ? [...p].reverse() : p);
 
 /** A stroke as pieces that together cover it: a band per line and a disc at each bend. */
-function strokePieces(lines: { points: Polygon; closed: boolean }[], width: number): Polygon[] {
+function strokePieces(lines: Outline[], width: number): Polygon[] {
   const half = width / 2;
   return lines.flatMap(({ points, closed }) => {
     const ends = closed ? [...points, points[0]!] : points;
