@@ -8,7 +8,7 @@ import { CodeBook } from './codes.ts';
 import { FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
 import { mountApi, SESSION_COOKIE } from './dispatch.ts';
-import { isBitmap, isPicKind, renderPic, renderPng } from './pics.ts';
+import { isCardArt, isPicKind, renderPic, renderPng } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
 import { hashPasswordSync, SessionStore } from './sessions.ts';
 import type { DemoState } from './state.ts';
@@ -156,9 +156,9 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   app.get('/pics/:kind/:file', (c) => {
     const kind = c.req.param('kind');
     const match = /^(\d{1,4})\.(svg|png)$/.exec(c.req.param('file'));
-    if (!isPicKind(kind) || !match || (match[2] === 'png' && !isBitmap(kind))) return c.text('not found', 404);
+    if (!isPicKind(kind) || !match || (match[2] === 'png' && !isCardArt(kind))) return c.text('not found', 404);
     c.header('Cache-Control', 'public, max-age=86400');
-    if (match[2] === 'png' && isBitmap(kind)) return c.body(new Uint8Array(renderPng(kind, Number(match[1]))), 200, { 'Content-Type': 'image/png' });
+    if (match[2] === 'png' && isCardArt(kind)) return c.body(new Uint8Array(renderPng(kind, Number(match[1]))), 200, { 'Content-Type': 'image/png' });
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return c.body(renderPic(kind, Number(match[1])), 200, { 'Content-Type': 'image/svg+xml' });
   });

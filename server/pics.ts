@@ -25,11 +25,11 @@ const iconGlyphs = ['笔', '字', '图', '影', '色', '版', '录', '幕', '标
 /** The address of a picture; `brand` is the index of the brand whose art it shows. */
 export function pic(kind: PicKind, n: number, brand = 0): string {
   const number = kind === 'demand' || kind === 'work' || kind === 'banner' ? (brand % brands.length) * 100 + (n % 100) : n;
-  return `/pics/${kind}/${number}.${isBitmap(kind) ? 'png' : 'svg'}`;
+  return `/pics/${kind}/${number}.${isCardArt(kind) ? 'png' : 'svg'}`;
 }
 
-/** The kinds whose pictures are sent as PNG: the art of the cards in the long grids. */
-export function isBitmap(kind: PicKind): kind is 'demand' | 'work' {
+/** The kinds drawn as cards' art, for the long grids: sent as PNG, and as SVG when asked. */
+export function isCardArt(kind: PicKind): kind is 'demand' | 'work' {
   return kind === 'demand' || kind === 'work';
 }
 
@@ -149,7 +149,7 @@ function head(w: number, h: number, n: number): string {
 export function renderPic(kind: PicKind, n: number): string {
   const [w, h] = sizes[kind];
   let body: string;
-  if (kind === 'demand' || kind === 'work') body = shapesToSvg(cardArt(w, h, n));
+  if (isCardArt(kind)) body = shapesToSvg(cardArt(w, h, n));
   else if (kind === 'banner') body = banner(w, h, n);
   else if (kind === 'head') body = head(w, h, n);
   else if (kind === 'icon') {
