@@ -34,6 +34,12 @@ describe('demand list', () => {
     await expect(cards.first().innerText()).resolves.toMatch(/^截止日期 \| \S/);
     // Once the loading overlay has gone, the user can reach the cards.
     await expect.poll(() => reachable(cards.first())).toBe(true);
+    // A card's picture: the placeholder first, then the record's own, drawn.
+    const record = (asked.body as { list: { homePicture: string }[] }).list[0]!;
+    const picture = list.locator('.tv-card__picture').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname))
+      .toBe(record.homePicture);
 
     const slideCount = (slides.body as { list: unknown[] }).list.length;
     expect(slideCount).toBeGreaterThan(0);
