@@ -8,7 +8,7 @@ import type { RequestListController } from '../../requestArea/requestList';
 import type { DistributionListController } from '../../distributionArea/distributionList';
 import RequestList from '../../requestArea/RequestList.vue';
 import DistributionList from '../../distributionArea/DistributionList.vue';
-import GridCard from './GridCard.vue';
+import GridCards from './GridCards.vue';
 import GridChunks from './GridChunks.vue';
 import PagedListView from './PagedListView.vue';
 import { createPagedList, TASK_LIST_PAGING, type PagedList } from './pagedList';
@@ -119,7 +119,7 @@ describe('the list tabs on screen', () => {
     ['with a budget', { picture: '', budget: '¥9' }, ['¥9']],
     ['without one', { picture: '' }, []],
   ])('a grid card %s draws the budget line and its rule only when given', (_name, props, budget) => {
-    const card = mount(GridCard, { props, slots: { default: '<div class="tv-card__line">行</div>' } });
+    const card = mount(GridCards, { props: { items: [props], round: 1, budgets: true }, slots: { default: '<div class="tv-card__line">行</div>' } });
     expect(card.findAll('.tv-card__budget').map((b) => b.text())).toEqual(budget);
     expect(card.findAll('.tv-card__rule')).toHaveLength(budget.length);
     expect(card.text()).toContain('行');

@@ -3,18 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import TvImage from './TvImage.vue';
-import GridCard from '../list/GridCard.vue';
+import GridCards from '../list/GridCards.vue';
 import placeholder from '../../assets/placeholder.svg';
 
 const shown = (img: { element: Element }) => (img.element as HTMLImageElement).getAttribute('src');
 
 type Wrapper = ReturnType<typeof mount>;
 
-// The detail's picture and the grid card's draw the same way. A changed picture: the detail's
-// element shows it at once; a card gets a new element, placeholder first again.
+// The detail's picture and a grid card's draw the same way (the card with no state of its own). A
+// changed picture: the detail's element shows it at once; a card gets a new element, placeholder
+// first again.
 describe.each([
   ['a picture', (src: string) => mount(TvImage, { props: { src } }), (w: Wrapper, src: string) => w.setProps({ src }), false],
-  ['a grid card', (src: string) => mount(GridCard, { props: { picture: src } }), (w: Wrapper, src: string) => w.setProps({ picture: src }), true],
+  ['a grid card', (src: string) => mount(GridCards, { props: { items: [{ picture: src }], round: 1 } }), (w: Wrapper, src: string) => w.setProps({ items: [{ picture: src }] }), true],
 ])('%s shown placeholder first', (_name, open, change, again) => {
   it('shows the placeholder, then the picture once the placeholder has loaded', async () => {
     const wrapper = open('/pics/demand/1.png');
