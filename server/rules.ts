@@ -1,5 +1,6 @@
 // Input rules the server enforces itself, whatever the client checked before.
 import { refuse } from './api.ts';
+import { isCardArt, isPicKind } from './pics.ts';
 
 export const isPhone = (text: string): boolean => /^1[34578]\d{9}$/.test(text);
 export const isEmail = (text: string): boolean => /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(text);
@@ -17,7 +18,11 @@ export function isPassword(text: string): boolean {
  * or uploads, so a profile or a work cannot point viewers at an outside address.
  */
 export function isOwnPicture(address: string): boolean {
-  return /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/(?:[a-z]+\/\d{1,4}\.svg|(?:demand|work)\/\d{1,4}\.png))$/.test(address);
+  const own = /^\/(?:uploads\/[a-f0-9]{32}\.[a-z0-9]{2,4}|pics\/([a-z]+)\/\d{1,4}\.(svg|png))$/.exec(address);
+  if (!own) return false;
+  // A PNG only of the kinds the server draws as PNG.
+  const [, kind = '', ending] = own;
+  return ending !== 'png' || (isPicKind(kind) && isCardArt(kind));
 }
 
 /**
