@@ -4,7 +4,8 @@ import { ScreenStack } from './core/app/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
-import { controllerOf, viewOf } from './screens';
+import { controllerOf, prefetchScreen, viewOf, viewReady } from './screens';
+import { shownViewsDrawn } from './platform/web/viewTurns';
 import { USERID_KEY } from './core/net/session';
 // The shell's view and the first tab's go with the entry: the first paint needs them, and as
 // chunks of their own they would arrive only after further rounds of module loading.
@@ -20,7 +21,7 @@ const platform = createWebPlatform({
   loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1', () => platform.store.getItem(USERID_KEY)),
 });
 const stack = new ScreenStack(platform, controllerOf);
-mountStack(platform, stack, viewOf);
+mountStack(platform, stack, viewOf, viewReady);
 
 // The splash, with the waiting indicator over it, stays until the main shell is drawn.
 platform.ui.showWaiting();
@@ -33,6 +34,9 @@ if (shell) {
       platform.ui.closeWaiting();
       platform.device.closeSplash();
       stop();
+      // The login gate opens the login screen from any screen, straight after a tap: with its
+      // modules here it draws with its header at once instead of a blank layer.
+      void shownViewsDrawn().then(() => prefetchScreen('user/loginMain'));
     },
   );
 }

@@ -14,9 +14,10 @@ export function mountStack(
   platform: WebPlatform,
   stack: RenderModel,
   load: StackViews['load'],
+  ready: StackViews['ready'],
   target = '#app',
 ): void {
-  const views: StackViews = { load, drawn: (key) => platform.renderer.drawn(key) };
+  const views: StackViews = { load, ready, drawn: (key) => platform.renderer.drawn(key) };
   createApp(App, { stack, overlay: platform.ui.overlay }).provide(STACK_VIEWS, views).mount(target);
   history.replaceState({ tovrin: 'base' }, '');
   history.pushState({ tovrin: 'trap' }, '');
