@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advance, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { goBack, openApp, screen, tab, waitForAnswer, waitForToast } from './support/helpers';
+import { goBack, openApp, screen, tab, waitForAlert, waitForAnswer, waitForToast } from './support/helpers';
 
 const road = useRoad();
 
@@ -87,5 +87,30 @@ describe('toasts', () => {
     expect(await toast.isVisible()).toBe(true);
     await advance(page, 300);
     await toast.waitFor({ state: 'hidden' });
+  });
+
+  // Two failures at once: the toast sat in the middle, over the alert's "确定".
+  it('over an alert stays clear of its button', async () => {
+    const { page } = road;
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await openApp(page, { guideSeen: true });
+    // A session the gate lets through, so the personal centre opens and asks for its record.
+    await page.evaluate(() => {
+      localStorage.setItem('TOVRIN_TOKEN', 't');
+      localStorage.setItem('TOVRIN_USERID', '1');
+      localStorage.setItem('TOVRIN_EXPIRES', String(Date.now() + 86_400_000));
+    });
+    await screen(page, 'tovrinMainPage').getByRole('button', { name: '个人中心', exact: true }).tap();
+    await waitForAlert(page, { keep: true });
+    // The shell's hidden tabs ask for their first pages by themselves, and fail too.
+    await advance(page, 2000);
+    await waitForToast(page, '请求失败');
+    const button = await page.locator('.van-dialog__confirm').filter({ visible: true }).boundingBox();
+    const toast = await page.locator('.van-toast').filter({ visible: true }).boundingBox();
+    expect(button && toast).toBeTruthy();
+    if (!button || !toast) return;
+    const apart = toast.y + toast.height <= button.y || button.y + button.height <= toast.y;
+    expect(apart, `toast ${JSON.stringify(toast)}, button ${JSON.stringify(button)}`).toBe(true);
+    await page.screenshot({ path: 'test-results/e2e/openings--toast-over-alert.png' });
   });
 });
