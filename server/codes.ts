@@ -14,6 +14,8 @@ interface CodeEntry {
   sentAt: number;
   checked: boolean;
   wrongTries: number;
+  /** The session that an accepted check bound the code to; no other session may present it. */
+  claimedBy?: string;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -35,7 +37,8 @@ const ADDRESS_SENDS_PER_NUMBER_CAP = 5;
 /** What a request may do with codes: the book's operations with the limits of its client address. */
 export interface CodeDesk {
   send(to: string, purpose: CodePurpose): void;
-  check(to: string, code: string, purposes: readonly CodePurpose[]): boolean;
+  check(to: string, code: string, purposes: readonly CodePurpose[], claimant?: string): boolean;
+  spendClaimed(to: string, purpose: CodePurpose, claimant: string): boolean;
   consume(to: string, code: string, purpose: CodePurpose): boolean;
   consumeChecked(code: string, purpose: CodePurpose): string | null;
   discard(to: string, purpose: CodePurpose): void;
@@ -80,7 +83,8 @@ export class CodeBook {
         if (verdict === 'dailyCap') refuse('今日验证码发送次数已达上限，请明天再试');
         this.send(to, purpose);
       },
-      check: (to, code, purposes) => guarded(() => this.check(to, code, purposes), (right) => !right),
+      check: (to, code, purposes, claimant) => guarded(() => this.check(to, code, purposes, claimant), (right) => !right),
+      spendClaimed: (to, purpose, claimant) => this.spendClaimed(to, purpose, claimant),
       consume: (to, code, purpose) => guarded(() => this.consume(to, code, purpose), (right) => !right),
       consumeChecked: (code, purpose) => guarded(() => this.consumeChecked(code, purpose), (to) => to === null),
       discard: (to, purpose) => this.discard(to, purpose),
@@ -105,13 +109,15 @@ export class CodeBook {
 
   /**
    * Whether the code is the live one sent to the address for one of the purposes. A wrong code
-   * counts against the address's codes, so that guessing runs out.
+   * counts against the address's codes, so that guessing runs out. With a claimant, the first
+   * accepted check binds the code to it, and the code is wrong for every other claimant.
    */
-  check(to: string, code: string, purposes: readonly CodePurpose[]): boolean {
+  check(to: string, code: string, purposes: readonly CodePurpose[], claimant?: string): boolean {
     const mine = this.live().filter((e) => e.to === to && purposes.includes(e.purpose));
-    const hit = mine.find((e) => e.code === code);
+    const hit = mine.find((e) => e.code === code && (e.claimedBy === undefined || e.claimedBy === claimant));
     if (hit) {
       hit.checked = true;
+      if (claimant !== undefined) hit.claimedBy = claimant;
       return true;
     }
     for (const e of mine) e.wrongTries++;
@@ -121,6 +127,14 @@ export class CodeBook {
   /** Uses up the code: true once, when it is live for the address and purpose. */
   consume(to: string, code: string, purpose: CodePurpose): boolean {
     if (!this.check(to, code, [purpose])) return false;
+    this.discard(to, purpose);
+    return true;
+  }
+
+  /** Uses up the code that a check bound to the claimant: true once, while it is live. */
+  spendClaimed(to: string, purpose: CodePurpose, claimant: string): boolean {
+    const hit = this.live().find((e) => e.to === to && e.purpose === purpose && e.claimedBy === claimant);
+    if (!hit) return false;
     this.discard(to, purpose);
     return true;
   }

@@ -1,0 +1,49 @@
+// What an attacker meets at the demo server: codes that are spent once, limits that hold while
+// many requests are in flight at once, private ID-card pictures, a session that cannot take the
+// account alone, bounded asks, hostile field names and requests from other pages. The parallel
+// cases run over real HTTP against a server on 127.0.0.1, all requests in flight together.
+import { afterEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type RunningDemoServer } from './listen.ts';
+import { DEMO_PHONE, PASSWORD, httpClient } from './testing.ts';
+
+// Logins hash for real, a few at a time, and the runner may be busy with other files.
+const HASHING = { timeout: 60_000 };
+
+let running: RunningDemoServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.map((r) => r.close()));
+  running = [];
+});
+
+async function serve(options: Parameters<typeof startDemoServer>[0] = {}) {
+  const server = await startDemoServer({ demoPassword: PASSWORD, log: () => {}, outbox: true, distDir: 'no-client-here', ...options });
+  running.push(server);
+  return { ...server, client: (headers: Record<string, string> = {}) => httpClient(server.url, headers), code: (to: string) => server.server.codes.lastSentTo(to) ?? '' };
+}
+
+const all = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+describe('one withdrawal code', HASHING, () => {
+  // Fault: every session of the account could check and confirm with the same code, and the money moved each time.
+  it('moves the money once, however many sessions present the code at once', async () => {
+    const server = await serve();
+    const sessions = await all(5, async () => {
+      const c = server.client();
+      expect((await c.login()).returncode).toBe(0);
+      return c;
+    });
+    expect((await sessions[0]!.post('api/msg/sendMsgWith.do', { pageId: 'with_smsId' })).returncode).toBe(0);
+    const code = server.code(DEMO_PHONE);
+    const before = server.server.state.users[0]!.accountBalance;
+    const mailsBefore = server.server.state.mails.length;
+    const checks = await all(5, (i) => sessions[i]!.post('api/accountInfo/checkAccountInfo.do', { code, amount: '5' }));
+    const confirms = await all(5, (i) => sessions[i]!.post('api/user/confirmAccountInfo.do'));
+    expect(checks.filter((a) => a.returncode === 0)).toHaveLength(1);
+    expect(confirms.filter((a) => a.returncode === 0)).toHaveLength(1);
+    expect(server.server.state.users[0]!.accountBalance).toBe(before - 5);
+    expect(server.server.state.mails.length).toBe(mailsBefore + 1);
+    // The session that took the code may not spend it a second time either.
+    const taker = sessions[checks.findIndex((a) => a.returncode === 0)]!;
+    expect((await taker.post('api/accountInfo/checkAccountInfo.do', { code, amount: '5' })).returncode).toBe(1);
+  });
+});
