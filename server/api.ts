@@ -43,8 +43,11 @@ export interface ApiRequest {
   int(name: string): number;
   /** The user of the live session; answers 1009 when there is none. */
   needUser(): User;
-  /** Opens a session for the user, sets its cookie and gives the login answer. */
-  login(user: User, token?: string): LoginAnswer;
+  /**
+   * Opens a session for the user, sets its cookie and gives the login answer; `by` "password"
+   * marks a session opened with the password, which may change the bound number for a while.
+   */
+  login(user: User, token?: string, by?: 'password'): LoginAnswer;
   /** Ends the session, revokes its token and drops its cookie. */
   logout(): void;
 }

@@ -47,3 +47,29 @@ describe('one withdrawal code', HASHING, () => {
     expect((await taker.post('api/accountInfo/checkAccountInfo.do', { code, amount: '5' })).returncode).toBe(1);
   });
 });
+
+describe('password guesses sent together', HASHING, () => {
+  // Fault: the count grew only once a hash was done, so guesses in flight together were all tried and the right one got in.
+  it('tries no more of them than the free failures, and the right password among them waits too', async () => {
+    const server = await serve();
+    const answers = await all(60, (i) => server.client().login(DEMO_PHONE, i === 59 ? PASSWORD : `wrong-pass-${i}`));
+    expect(answers.filter((a) => a.message === '账号或密码错误').length).toBeLessThanOrEqual(6);
+    expect(answers[59]).toEqual({ returncode: 1, message: '登录失败次数过多，请稍后再试' });
+  });
+
+  // Fault: the count was kept per account text, so the number and the address of one account had five free tries each.
+  it('counts the number and the e-mail address of one account together', async () => {
+    const server = await serve();
+    const c = server.client();
+    for (const account of [DEMO_PHONE, 'linfeng@example.com', DEMO_PHONE, 'linfeng@example.com', DEMO_PHONE, 'linfeng@example.com']) {
+      expect((await c.login(account, 'wrong-pass-1')).message).toBe('账号或密码错误');
+    }
+    expect(await c.login('linfeng@example.com')).toEqual({ returncode: 1, message: '登录失败次数过多，请稍后再试' });
+  });
+
+  it('lets many right logins of one account in at once', async () => {
+    const server = await serve();
+    const answers = await all(30, () => server.client().login());
+    expect(answers.every((a) => a.returncode === 0)).toBe(true);
+  });
+});

@@ -91,10 +91,11 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
         if (!user) throw new Refusal(sessionExpired());
         return user;
       },
-      login(user, token) {
+      login(user, token, by) {
         if (session) sessions.close(session.id);
         const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
         session = sessions.open(user.userId, issued.token);
+        if (by === 'password') session.passwordAt = now();
         setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
         return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
       },

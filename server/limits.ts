@@ -18,8 +18,18 @@ interface FailureEntry {
   blockedUntil: number;
 }
 
+/** An attempt that holds its place in the count from before its work starts until it ends. */
+export interface Attempt {
+  /** The attempt failed: its place becomes a failure. */
+  fail(): void;
+  /** The attempt went through: its place is given back. */
+  pass(): void;
+}
+
 export class FailureLimiter {
   private readonly entries = new Map<string, FailureEntry>();
+  /** Attempts under way per key, and the attempts waiting for one of them to end. */
+  private readonly underWay = new Map<string, { count: number; waiting: (() => void)[] }>();
 
   constructor(
     private readonly rules: FailureRules,
@@ -53,6 +63,50 @@ export class FailureLimiter {
 
   clear(key: string): void {
     this.entries.delete(key);
+  }
+
+  /**
+   * Takes a place for an attempt before its slow work starts, so that attempts in flight together
+   * see one another: only as many run at once as the free failures left allow, and, once those
+   * are used, one at a time between waits. The others wait for a place, and null means refused.
+   */
+  async reserve(key: string): Promise<Attempt | null> {
+    for (;;) {
+      if (this.blocked(key)) {
+        const idle = this.underWay.get(key);
+        if (idle && idle.count === 0 && idle.waiting.length === 0) this.underWay.delete(key);
+        return null;
+      }
+      const failures = this.entry(key)?.failures ?? 0;
+      const going = this.underWay.get(key);
+      const inFlight = going?.count ?? 0;
+      if (failures + inFlight <= this.rules.free || inFlight === 0) break;
+      await new Promise<void>((wake) => {
+        const slot = going ?? { count: 0, waiting: [] };
+        slot.waiting.push(wake);
+        this.underWay.set(key, slot);
+      });
+    }
+    const slot = this.underWay.get(key) ?? { count: 0, waiting: [] };
+    slot.count++;
+    this.underWay.set(key, slot);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      slot.count--;
+      // Everyone waiting looks again: the count or the wait may have changed.
+      const waiting = slot.waiting.splice(0);
+      if (slot.count === 0 && waiting.length === 0) this.underWay.delete(key);
+      for (const wake of waiting) wake();
+    };
+    return {
+      fail: () => {
+        this.fail(key);
+        end();
+      },
+      pass: end,
+    };
   }
 
   prune(): void {

@@ -9,6 +9,8 @@ export interface Session {
   lastUsed: number;
   /** The login token this session was opened with or issued, revoked with it at logout. */
   token?: string;
+  /** When the session was opened with the password; token and QQ, WeChat or Weibo logins have none. */
+  passwordAt?: number;
   /** The amount of the last accepted withdrawal check, waiting for its confirmation. */
   pendingWithdrawal?: number;
 }

@@ -49,18 +49,35 @@ export const userRoutes: Routes = {
   'api/user/checklogin.do': async (req) => {
     const account = req.field('account');
     const { account: byAccount, client: byClient } = req.loginFailures;
-    // Keyed by the account text, known or not, so that the refusal tells nothing either.
-    if (byAccount.blocked(account) || byClient.blocked(req.client)) refuse(TOO_MANY_LOGINS);
     const user = account === '' ? undefined : req.state.users.find((u) => u.mobilephone === account || u.email === account);
-    // One answer and the same hashing work for an unknown account and a wrong password, so neither can be probed.
-    const right = await passwordMatches(req.field('password'), user?.password ?? null);
-    if (!user || !right) {
-      byAccount.fail(account);
-      byClient.fail(req.client);
-      refuse('账号或密码错误');
+    // One count per account, whichever of its number or address names it; an unknown text counts
+    // as an account of its own, so that the refusal tells nothing either.
+    const accountKey = user ? `user ${user.userId}` : `text ${account}`;
+    // The places are taken before the hash starts, so attempts sent together cannot all slip
+    // past a count that only grows once their hashes are done.
+    const forAccount = await byAccount.reserve(accountKey);
+    if (!forAccount) refuse(TOO_MANY_LOGINS);
+    const forClient = await byClient.reserve(req.client);
+    if (!forClient) {
+      forAccount.pass();
+      refuse(TOO_MANY_LOGINS);
     }
-    byAccount.clear(account);
-    return req.login(user);
+    // One answer and the same hashing work for an unknown account and a wrong password, so neither can be probed.
+    let right = false;
+    try {
+      right = await passwordMatches(req.field('password'), user?.password ?? null);
+    } finally {
+      if (user && right) {
+        byAccount.clear(accountKey);
+        forAccount.pass();
+        forClient.pass();
+      } else {
+        forAccount.fail();
+        forClient.fail();
+      }
+    }
+    if (!user || !right) refuse('账号或密码错误');
+    return req.login(user, undefined, 'password');
   },
 
   'api/user/oauth.do': (req) => {
