@@ -139,7 +139,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const sessionOf = (c: Context) => sessions.live(getCookie(c, SESSION_COOKIE));
 
-  mountUpload(app, { uploadDir, sessionOf, strict });
+  mountUpload(app, { uploadDir, uploads: state.uploads, sessionOf, strict });
 
   mountApi(app, {
     state, sessions, codes, now, log, strict, sessionOf, loginFailures,

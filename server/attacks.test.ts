@@ -73,3 +73,40 @@ describe('password guesses sent together', HASHING, () => {
     expect(answers.every((a) => a.returncode === 0)).toBe(true);
   });
 });
+
+describe('ID-card pictures', HASHING, () => {
+  async function uploadCard(c: ReturnType<typeof httpClient>) {
+    const body = new FormData();
+    body.append('dir', 'image');
+    body.append(`imageIDCard${Date.now()}`, new Blob([new Uint8Array(500).fill(7)]), 'card.jpg');
+    const answer = (await (await c.raw('api/upload/fileUpload.do', { method: 'POST', body })).json()) as { url: string };
+    return answer.url;
+  }
+  const form = (front: string, back: string) => ({ realName: '青小柠', identification: '110101199805200029', sex: '2', frontAddress: front, backAddress: back });
+
+  // Fault: a submitted ID-card picture was served to any request, even one without a session.
+  it('serves a submitted card picture to its owner only', async () => {
+    const server = await serve();
+    const owner = server.client();
+    await owner.login('13900139000');
+    const [front, back] = [await uploadCard(owner), await uploadCard(owner)];
+    expect(await owner.post('api/user/userIdentification.do', form(front, back))).toEqual({ returncode: 0 });
+    expect((await owner.raw(front)).status).toBe(200);
+    const stranger = server.client();
+    expect((await stranger.raw(front)).status).toBe(404);
+    await stranger.login();
+    expect((await stranger.raw(back)).status).toBe(404);
+  });
+
+  // Fault: a real-name submission could name another user's uploaded card pictures.
+  it('refuses a submission that names pictures another session uploaded', async () => {
+    const server = await serve();
+    const victim = server.client();
+    await victim.login();
+    const [front, back] = [await uploadCard(victim), await uploadCard(victim)];
+    const thief = server.client();
+    await thief.login('13900139000');
+    expect(await thief.post('api/user/userIdentification.do', form(front, back))).toEqual({ returncode: 1, message: '身份证正面地址无效，请重新上传' });
+    expect(await thief.post('api/user/userIdentification.do', form(await uploadCard(thief), back))).toEqual({ returncode: 1, message: '身份证反面地址无效，请重新上传' });
+  });
+});

@@ -6,6 +6,7 @@ import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.
 import { baseUser } from '../seed.ts';
 import { startAudit } from '../audit.ts';
 import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
+import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
 export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
@@ -43,6 +44,19 @@ function byAlias(req: ApiRequest, users: User[]): User[] {
 
 function distributionsBy(req: ApiRequest, userId: number): number {
   return req.state.distributions.filter((d) => d.userId === userId).length;
+}
+
+/**
+ * A card picture of a submission: an upload of this very session, the picture the record holds
+ * already (a refused submission sent again), or one of the server's drawn samples; never
+ * someone else's upload.
+ */
+function cardPictureOrRefuse(req: ApiRequest, address: string, onRecord: string, what: string): string {
+  const path = ownPictureOrRefuse(address, what, req.publicOrigin, req.origin);
+  const name = uploadNameOf(path);
+  if (name === null || path === onRecord) return path;
+  if (req.state.uploads.get(name)?.sessionId !== req.session?.id) refuse(`${what}地址无效，请重新上传`);
+  return path;
 }
 
 export const userRoutes: Routes = {
@@ -202,9 +216,13 @@ export const userRoutes: Routes = {
     if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
     const sex = req.field('sex');
     if (sex !== '1' && sex !== '2') refuse('请选择性别');
-    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.publicOrigin, req.origin);
-    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.publicOrigin, req.origin);
+    const front = cardPictureOrRefuse(req, req.field('frontAddress'), user.frontAddress, '身份证正面');
+    const back = cardPictureOrRefuse(req, req.field('backAddress'), user.backAddress, '身份证反面');
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
+    for (const path of [front, back]) {
+      const upload = req.state.uploads.get(uploadNameOf(path) ?? '');
+      if (upload) upload.private = true;
+    }
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,
       frontAddress: front, backAddress: back,
