@@ -181,6 +181,10 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       const code = codes.lastSentTo(to);
       return code === null ? c.json({ error: 'no code sent', to }, 404) : c.json({ to, code });
     });
+    app.get('/__test/notices', (c) => {
+      const to = c.req.query('to') ?? '';
+      return c.json({ to, notices: codes.noticesTo(to) });
+    });
   }
 
   app.use('*', async (c, next) => {

@@ -4,7 +4,7 @@
 // cases run over real HTTP against a server on 127.0.0.1, all requests in flight together.
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from './listen.ts';
-import { DEMO_PHONE, PASSWORD, httpClient } from './testing.ts';
+import { DEMO_PHONE, PASSWORD, SECOND_PHONE, httpClient, testServer } from './testing.ts';
 
 // Logins hash for real, a few at a time, and the runner may be busy with other files.
 const HASHING = { timeout: 60_000 };
@@ -108,5 +108,36 @@ describe('ID-card pictures', HASHING, () => {
     await thief.login('13900139000');
     expect(await thief.post('api/user/userIdentification.do', form(front, back))).toEqual({ returncode: 1, message: '身份证正面地址无效，请重新上传' });
     expect(await thief.post('api/user/userIdentification.do', form(await uploadCard(thief), back))).toEqual({ returncode: 1, message: '身份证反面地址无效，请重新上传' });
+  });
+});
+
+describe('changing the bound number', HASHING, () => {
+  const NEW_PHONE = '15912345678';
+  async function change(server: ReturnType<typeof testServer>, c: ReturnType<ReturnType<typeof testServer>['client']>) {
+    expect(await c.post('api/msg/sendMsg.do', { phone: NEW_PHONE, pageId: 'changePhone_smsId' })).toEqual({ returncode: 0 });
+    return c.post('api/user/updateMobileInfo.do', { phone: NEW_PHONE, randomCode: server.demo.codes.lastSentTo(NEW_PHONE) ?? '' });
+  }
+  const refusal = { returncode: 1, message: '为了您的账户安全，请重新登录后再修改手机号' };
+
+  // Fault: a session alone, without the password, moved the account to the attacker's number.
+  it('refuses a session opened by token', async () => {
+    const server = testServer({ outbox: true });
+    const { token } = await server.client().login(SECOND_PHONE);
+    const c = server.client();
+    expect((await c.post('api/user/loginbytoken.do', { token: String(token) })).returncode).toBe(0);
+    expect(await change(server, c)).toEqual(refusal);
+    expect(server.state.users.find((u) => u.userId === 2)?.mobilephone).toBe(SECOND_PHONE);
+  });
+
+  it('refuses a password login older than ten minutes, and takes one within them with a notice to the old number', async () => {
+    const server = testServer({ outbox: true });
+    const c = server.client();
+    await c.login(SECOND_PHONE);
+    server.advance(10 * 60_000 + 1);
+    expect(await change(server, c)).toEqual(refusal);
+    await c.login(SECOND_PHONE);
+    server.advance(60_000);
+    expect(await change(server, c)).toEqual({ returncode: 0 });
+    expect(server.demo.codes.noticesTo(SECOND_PHONE)).toEqual([expect.stringContaining('159****5678')]);
   });
 });

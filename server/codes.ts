@@ -42,12 +42,16 @@ export interface CodeDesk {
   consume(to: string, code: string, purpose: CodePurpose): boolean;
   consumeChecked(code: string, purpose: CodePurpose): string | null;
   discard(to: string, purpose: CodePurpose): void;
+  /** A notice (no code) to a number or address, such as the news that the bound number changed. */
+  notify(to: string, text: string): void;
 }
 
 export class CodeBook {
   private readonly entries: CodeEntry[] = [];
   /** Every code sent, in order, kept only for the test outbox. */
   private readonly outbox: { to: string; code: string; sentAt: number }[] = [];
+  /** Notices sent, in order, kept only for the test outbox. */
+  private readonly notices: { to: string; text: string; sentAt: number }[] = [];
   private readonly sendsTo: SendLimiter;
   private readonly sendsFrom: SendLimiter;
   /**
@@ -88,6 +92,7 @@ export class CodeBook {
       consume: (to, code, purpose) => guarded(() => this.consume(to, code, purpose), (right) => !right),
       consumeChecked: (code, purpose) => guarded(() => this.consumeChecked(code, purpose), (to) => to === null),
       discard: (to, purpose) => this.discard(to, purpose),
+      notify: (to, text) => this.notify(to, text),
     };
   }
 
@@ -99,6 +104,16 @@ export class CodeBook {
     this.entries.push({ to, purpose, code, sentAt, checked: false, wrongTries: 0 });
     if (this.keepOutbox) this.outbox.push({ to, code, sentAt });
     this.log(`verification code for ${purpose} to ${to}: ${code}`);
+  }
+
+  notify(to: string, text: string): void {
+    if (this.keepOutbox) this.notices.push({ to, text, sentAt: this.now() });
+    this.log(`notice to ${to}: ${text}`);
+  }
+
+  /** The notices sent to a number or address, oldest first (test outbox only). */
+  noticesTo(to: string): string[] {
+    return this.notices.filter((n) => n.to === to).map((n) => n.text);
   }
 
   private live(): CodeEntry[] {
@@ -173,6 +188,8 @@ export class CodeBook {
     // The outbox is in the order of sending.
     const firstFresh = this.outbox.findIndex((e) => now - e.sentAt <= CODE_LIFETIME_MS);
     this.outbox.splice(0, firstFresh === -1 ? this.outbox.length : firstFresh);
+    const firstFreshNotice = this.notices.findIndex((n) => now - n.sentAt <= CODE_LIFETIME_MS);
+    this.notices.splice(0, firstFreshNotice === -1 ? this.notices.length : firstFreshNotice);
     this.sendsTo.prune();
     this.sendsFrom.prune();
     this.wrongFrom.prune();

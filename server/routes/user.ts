@@ -10,6 +10,9 @@ import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
 export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
+/** How lately a session must have been opened with the password to change the bound number. */
+export const RECENT_PASSWORD_MS = 10 * 60_000;
+export const LOG_IN_AGAIN_FOR_PHONE = '为了您的账户安全，请重新登录后再修改手机号';
 
 const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
 
@@ -233,11 +236,17 @@ export const userRoutes: Routes = {
 
   'api/user/updateMobileInfo.do': (req) => {
     const user = req.needUser();
+    // A session alone must not move the account to another number: the password has to have
+    // been given in it lately, and the old number hears of the change.
+    const passwordAt = req.session?.passwordAt;
+    if (passwordAt === undefined || req.now() - passwordAt > RECENT_PASSWORD_MS) refuse(LOG_IN_AGAIN_FOR_PHONE);
     const phone = req.field('phone');
     if (!isPhone(phone)) refuse('手机号格式不正确');
     if (userByPhone(req, phone)) refuse('该手机号已被绑定');
     if (!req.codes.consume(phone, req.field('randomCode'), 'changePhone_smsId')) refuse('验证码错误或已过期');
+    const old = user.mobilephone;
     user.mobilephone = phone;
+    if (old !== '') req.codes.notify(old, `您的Tovrin账号已改绑手机号${phone.slice(0, 3)}****${phone.slice(-4)}，如非本人操作，请立即联系客服。`);
     return ok();
   },
 
