@@ -12,7 +12,6 @@ export type Answer = Record<string, unknown> | number;
 export type LoginAnswer = {
   returncode: 0;
   token: string;
-  jsessionId: string;
   userId: number;
   nickName: string;
   expires: number;

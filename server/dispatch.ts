@@ -97,7 +97,8 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
         session = sessions.open(user.userId, issued.token);
         if (by === 'password') session.passwordAt = now();
         setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
-        return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
+        // The session id travels only in the HttpOnly cookie: an answer that script can read never carries it.
+        return { returncode: 0, token: issued.token, userId: user.userId, nickName: user.alias, expires: issued.expires };
       },
       logout() {
         if (session) sessions.end(session);
