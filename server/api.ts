@@ -2,7 +2,7 @@
 // one paging rule and the one "needs a user" rule.
 import type { Endpoint } from './contract.ts';
 import type { CodeDesk } from './codes.ts';
-import type { FailureLimiter } from './limits.ts';
+import type { AskLimits, FailureLimiter } from './limits.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import type { DemoState, User } from './state.ts';
 
@@ -24,6 +24,8 @@ export interface ApiRequest {
   readonly codes: CodeDesk;
   /** Failed logins per account text and per client address. */
   readonly loginFailures: { account: FailureLimiter; client: FailureLimiter };
+  /** Number checks per client address, letters and comments per sender. */
+  readonly asks: AskLimits;
   /** The client's network address, for limits; never trusted from a header. */
   readonly client: string;
   readonly sessions: SessionStore;

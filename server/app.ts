@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { CodeBook } from './codes.ts';
-import { FailureLimiter } from './limits.ts';
+import { askLimits, FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
 import { mountApi, SESSION_COOKIE } from './dispatch.ts';
 import { isCardArt, isPicKind, renderPic, renderPng } from './pics.ts';
@@ -94,6 +94,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     account: new FailureLimiter({ free: 5, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
     client: new FailureLimiter({ free: 20, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
   };
+  const asks = askLimits(now);
   // In process there is no listening address; startDemoServer sets it once it listens.
   let publicOrigin = options.publicUrl ? publicOriginOf(options.publicUrl) : 'http://localhost';
   const setListeningOrigin = (url: string) => {
@@ -116,6 +117,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     codes.prune();
     loginFailures.account.prune();
     loginFailures.client.prune();
+    for (const limiter of Object.values(asks)) limiter.prune();
     visits.prune();
   };
   let lastPrune = now();
@@ -142,7 +144,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   mountUpload(app, { uploadDir, uploads: state.uploads, sessionOf, strict });
 
   mountApi(app, {
-    state, sessions, codes, now, log, strict, sessionOf, loginFailures,
+    state, sessions, codes, now, log, strict, sessionOf, loginFailures, asks,
     clientOf: clientAddressOf, publicOrigin: () => publicOrigin,
   });
 

@@ -141,3 +141,42 @@ describe('changing the bound number', HASHING, () => {
     expect(server.demo.codes.noticesTo(SECOND_PHONE)).toEqual([expect.stringContaining('159****5678')]);
   });
 });
+
+describe('asks without end', HASHING, () => {
+  // Fault: one address could ask whether any number is registered, a thousand a second, and list the users.
+  it('bounds the number checks of one client address, sent together', async () => {
+    const server = await serve();
+    const c = server.client();
+    const answers = await all(100, (i) => c.post('api/user/forgetPassWordUserCheck.do', { phone: `1591234${String(i).padStart(4, '0')}` }));
+    expect(answers.filter((a) => a.returncode === 0 || a.returncode === 1).length).toBe(20);
+    expect(answers.filter((a) => a.returncode === 2)).toEqual(Array(80).fill({ returncode: 2, message: '操作过于频繁，请稍后再试' }));
+    // The code send tells the same, so it counts as a number check too.
+    expect(await c.post('api/msg/sendMsg.do', { phone: '15912345678', pageId: 'reg_smsId' })).toEqual({ returncode: 1, message: '操作过于频繁，请稍后再试' });
+  });
+
+  // Fault: one user could send another thousands of letters in seconds, and all were kept.
+  it('bounds the letters of one sender, sent together', async () => {
+    const server = await serve();
+    const c = server.client();
+    await c.login();
+    const letters = () => server.server.state.mails.filter((m) => m.mailType === 1 && m.sender === 1 && m.toUserId === 2).length;
+    const before = letters();
+    const answers = await all(50, (i) => c.post('api/mail/addPrivateLetter.do', { reciver: '2', content: `第${i}封` }));
+    expect(answers.filter((a) => a.returncode === 0)).toHaveLength(10);
+    expect(answers.filter((a) => a.returncode !== 0)[0]).toEqual({ returncode: 1, message: '发送过于频繁，请稍后再试' });
+    expect(letters()).toBe(before + 10);
+  });
+
+  // Fault: every login kept a 30-day token with no cap, so logins could pile up millions of them.
+  it('keeps at most 20 live tokens per account, revoking the oldest', async () => {
+    const server = await serve();
+    const logins = [];
+    for (let i = 0; i < 22; i++) logins.push(await server.client().login());
+    expect(server.server.sessions.counts.tokens).toBe(20);
+    const tokenLogin = (n: number) => server.client().post('api/user/loginbytoken.do', { token: String(logins[n]!.token) });
+    expect((await tokenLogin(0)).returncode).toBe(1);
+    expect((await tokenLogin(1)).returncode).toBe(1);
+    expect((await tokenLogin(2)).returncode).toBe(0);
+    expect((await tokenLogin(21)).returncode).toBe(0);
+  });
+});

@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import { Refusal, refused, sessionExpired, type Answer, type ApiRequest, type Routes } from './api.ts';
 import type { CodeBook } from './codes.ts';
-import type { FailureLimiter } from './limits.ts';
+import type { AskLimits, FailureLimiter } from './limits.ts';
 import { checkFields, isEndpoint } from './contract.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import { findUser, type DemoState } from './state.ts';
@@ -43,6 +43,7 @@ interface ApiSetup {
   clientOf: (c: Context) => string;
   publicOrigin: () => string;
   loginFailures: { account: FailureLimiter; client: FailureLimiter };
+  asks: AskLimits;
 }
 
 export function mountApi(app: Hono, setup: ApiSetup): void {
@@ -71,6 +72,7 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
       endpoint, state, sessions, now, log, client,
       codes: codes.desk(client),
       loginFailures: setup.loginFailures,
+      asks: setup.asks,
       publicOrigin: setup.publicOrigin(),
       get session() { return session; },
       get user() {

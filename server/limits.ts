@@ -167,3 +167,68 @@ export class SendLimiter {
     return this.sends.size;
   }
 }
+
+/** At most `max` takes per key within any `windowMs`. */
+export interface CountWindow {
+  windowMs: number;
+  max: number;
+}
+
+/**
+ * Asks counted per key (a client address, a sender) in sliding windows, such as 20 a minute and
+ * 300 a day. A refused ask is not counted, so refusals cannot stretch the wait.
+ */
+export class CountLimiter {
+  private readonly takes = new Map<string, number[]>();
+  private readonly longest: number;
+
+  constructor(
+    private readonly windows: readonly CountWindow[],
+    private readonly now: () => number,
+  ) {
+    this.longest = Math.max(...windows.map((w) => w.windowMs));
+  }
+
+  private recent(key: string): number[] {
+    const now = this.now();
+    const times = (this.takes.get(key) ?? []).filter((t) => now - t < this.longest);
+    if (times.length === 0) this.takes.delete(key);
+    else this.takes.set(key, times);
+    return times;
+  }
+
+  /** Counts the ask and gives true when every window has room for it. */
+  take(key: string): boolean {
+    const now = this.now();
+    const times = this.recent(key);
+    const full = this.windows.some((w) => times.filter((t) => now - t < w.windowMs).length >= w.max);
+    if (full) return false;
+    times.push(now);
+    this.takes.set(key, times);
+    return true;
+  }
+
+  prune(): void {
+    for (const key of [...this.takes.keys()]) this.recent(key);
+  }
+
+  get size(): number {
+    return this.takes.size;
+  }
+}
+
+const MINUTE_MS = 60_000;
+
+/** Asks that answer or store something for anyone who asks, bounded per asker. */
+export function askLimits(now: () => number) {
+  return {
+    /** Whether a number is registered, per client address: enough for typing errors, not for a list. */
+    numberChecks: new CountLimiter([{ windowMs: MINUTE_MS, max: 20 }, { windowMs: DAY_MS, max: 300 }], now),
+    /** Private letters per sender. */
+    letters: new CountLimiter([{ windowMs: MINUTE_MS, max: 10 }, { windowMs: DAY_MS, max: 300 }], now),
+    /** Comments per sender. */
+    comments: new CountLimiter([{ windowMs: MINUTE_MS, max: 10 }, { windowMs: DAY_MS, max: 300 }], now),
+  };
+}
+
+export type AskLimits = ReturnType<typeof askLimits>;

@@ -10,6 +10,7 @@ import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
 export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
+export const TOO_MANY_ASKS = '操作过于频繁，请稍后再试';
 /** How lately a session must have been opened with the password to change the bound number. */
 export const RECENT_PASSWORD_MS = 10 * 60_000;
 export const LOG_IN_AGAIN_FOR_PHONE = '为了您的账户安全，请重新登录后再修改手机号';
@@ -121,6 +122,8 @@ export const userRoutes: Routes = {
   'api/user/forgetPassWordUserCheck.do': (req) => {
     const phone = req.field('phone');
     if (!isPhone(phone)) refuse('手机号格式不正确', 2);
+    // Tells who is registered, so one address may not run through a list of numbers.
+    if (!req.asks.numberChecks.take(req.client)) refuse(TOO_MANY_ASKS, 2);
     return userByPhone(req, phone) ? ok() : { returncode: 1, message: '该手机号尚未注册' };
   },
 
