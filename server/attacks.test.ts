@@ -180,3 +180,53 @@ describe('asks without end', HASHING, () => {
     expect((await tokenLogin(21)).returncode).toBe(0);
   });
 });
+
+describe('code quotas', () => {
+  const VICTIM = '15912345678';
+  const send = (c: ReturnType<ReturnType<typeof testServer>['client']>, phone = VICTIM) => c.post('api/msg/sendMsg.do', { phone, pageId: 'reg_smsId' });
+  const DAILY_CAP = { returncode: 1, message: '今日验证码发送次数已达上限，请明天再试' };
+
+  // Fault: ten requests from a stranger used up the number's daily quota, and its owner got no code for a day.
+  it('counts a stranger\'s requests against the stranger, not the owner', async () => {
+    const server = testServer({ outbox: true });
+    const stranger = server.client('10.9.0.1');
+    for (let i = 0; i < 10; i++) {
+      expect(await send(stranger)).toEqual({ returncode: 0 });
+      server.advance(60_000);
+    }
+    expect(await send(stranger)).toEqual(DAILY_CAP);
+    expect(await send(server.client('10.9.0.2'))).toEqual({ returncode: 0 });
+  });
+
+  // Fault: a send refused for the asker's own address still counted against the number, and was kept for a day.
+  it('counts and stores nothing for a refused send', async () => {
+    const server = testServer({ outbox: true, codeIntervalMs: 0, codesPerDay: 2 });
+    const flooder = server.client('10.9.0.3');
+    // Two codes each to five numbers use up the address's own cap of ten.
+    for (let i = 0; i < 10; i++) expect(await send(flooder, `1591234000${i % 5}`)).toEqual({ returncode: 0 });
+    const limits = server.demo.codes.counts.limits;
+    for (let i = 0; i < 200; i++) {
+      // Within the number checks that the address may make per minute.
+      if (i % 10 === 0) server.advance(60_000);
+      expect(await send(flooder, `1581234${String(i).padStart(4, '0')}`)).toEqual(DAILY_CAP);
+    }
+    expect(server.demo.codes.counts.limits).toBe(limits);
+    expect(await send(server.client('10.9.0.4'), '15812340000')).toEqual({ returncode: 0 });
+  });
+});
+
+describe('one right code sent many times at once', HASHING, () => {
+  // Fault: forty requests with one right code counted 39 wrong tries, and the address was locked out of codes.
+  it('takes the code once and counts the rest as no guesses', async () => {
+    const server = await serve({ codeIntervalMs: 0 });
+    const c = server.client();
+    const phone = '15912340001';
+    expect(await c.post('api/msg/sendMsg.do', { phone, pageId: 'reg_smsId' })).toEqual({ returncode: 0 });
+    const randomCode = server.code(phone);
+    const answers = await all(40, () => c.post('api/user/reg.do', { mobilephone: phone, alias: '小新', password: 'abc123', email: '', userType: '1', randomCode }));
+    expect(answers.filter((a) => a.returncode === 0)).toHaveLength(1);
+    const other = '15912340002';
+    expect(await c.post('api/msg/sendMsg.do', { phone: other, pageId: 'reg_smsId' })).toEqual({ returncode: 0 });
+    expect(await c.post('api/msg/msgCheck.do', { phone: other, randomCode: server.code(other) })).toEqual({ returncode: 0 });
+  });
+});

@@ -149,14 +149,18 @@ export class SendLimiter {
     return times;
   }
 
-  /** Counts the send when it may go. */
-  take(key: string): SendVerdict {
+  /** Whether a send may go now; stores nothing for a key that has sent nothing. */
+  verdict(key: string): SendVerdict {
     const times = this.recent(key);
     const last = times[times.length - 1];
     if (last !== undefined && this.now() - last < this.rules.intervalMs) return 'tooSoon';
     if (times.length >= this.rules.perDay) return 'dailyCap';
-    this.sends.set(key, [...times, this.now()]);
     return null;
+  }
+
+  /** Counts a send that went. */
+  record(key: string): void {
+    this.sends.set(key, [...this.recent(key), this.now()]);
   }
 
   prune(): void {
