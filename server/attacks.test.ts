@@ -230,3 +230,21 @@ describe('one right code sent many times at once', HASHING, () => {
     expect(await c.post('api/msg/msgCheck.do', { phone: other, randomCode: server.code(other) })).toEqual({ returncode: 0 });
   });
 });
+
+describe('hostile field names', () => {
+  const HOSTILE = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'];
+  const encoded = (text: string) => Buffer.from(text).toString('base64url');
+
+  // Fault: a `disType` naming a property of every object gave the share page HTTP 500.
+  it.each(HOSTILE)('shows the share page for the disType %s as a plain link', async (disType) => {
+    const server = testServer();
+    const res = await server.client().raw(`/index/distribute.do?userId=2&demandId=4&workId=1&workUserId=3&disType=${encoded(disType)}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('通过链接分享给你');
+    expect(server.state.distributions.at(-1)).toMatchObject({ userId: 2, workId: 1, disType: '' });
+  });
+
+  it.each(HOSTILE)('refuses the code purpose %s', async (pageId) => {
+    expect(await testServer().client().post('api/msg/sendMsg.do', { phone: '15912345678', pageId })).toEqual({ returncode: 1, message: '未知的验证码用途' });
+  });
+});
