@@ -248,3 +248,22 @@ describe('hostile field names', () => {
     expect(await testServer().client().post('api/msg/sendMsg.do', { phone: '15912345678', pageId })).toEqual({ returncode: 1, message: '未知的验证码用途' });
   });
 });
+
+describe('texts cut to length', () => {
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  // Fault: the address was cut at 200 UTF-16 units, which stored half of a surrogate pair.
+  it.each([
+    ['contactAddress', 200],
+    ['personalitySignature', 100],
+  ])('cuts %s at %i characters, never inside one', async (field, max) => {
+    const server = testServer();
+    const c = server.client();
+    await c.login();
+    const text = `${'路'.repeat(max - 1)}😀😀尾`;
+    expect(await c.post('api/user/updateUserInfo.do', { alias: '林间听风', sex: '1', age: '', headPicture: '', backgroundImg: '', contactAddress: '', personalitySignature: '', [field]: text })).toEqual({ returncode: 0 });
+    const stored = String((await c.post('api/user/userInfoInit.do'))[field]);
+    expect(stored).toBe(`${'路'.repeat(max - 1)}😀`);
+    expect(stored).not.toMatch(loneSurrogate);
+  });
+});

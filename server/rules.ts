@@ -36,6 +36,12 @@ export function ownPictureOrRefuse(address: string, what: string, ...origins: st
   return path;
 }
 
+/** The text cut to at most `max` characters, counted by code points: never half a pair. */
+export function cutText(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 export function limitText(text: string, max: number, what: string): string {
   const trimmed = text.trim();
   if (trimmed === '') refuse(`${what}不能为空`);

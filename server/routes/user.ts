@@ -5,7 +5,7 @@ import { hashPassword, passwordMatches } from '../sessions.ts';
 import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.ts';
 import { baseUser } from '../seed.ts';
 import { startAudit } from '../audit.ts';
-import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
+import { cutText, isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
 import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
@@ -196,8 +196,8 @@ export const userRoutes: Routes = {
       alias: limitText(req.field('alias'), 20, '昵称'),
       headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.publicOrigin, req.origin),
       backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.publicOrigin, req.origin),
-      age, contactAddress: req.field('contactAddress').slice(0, 200),
-      personalitySignature: req.field('personalitySignature').slice(0, 100),
+      age, contactAddress: cutText(req.field('contactAddress'), 200),
+      personalitySignature: cutText(req.field('personalitySignature'), 100),
     };
     Object.assign(user, changes, sex === '' ? {} : { sex: Number(sex) as 1 | 2 });
     return ok();
