@@ -4,7 +4,8 @@
 // cases run over real HTTP against a server on 127.0.0.1, all requests in flight together.
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from './listen.ts';
-import { DEMO_PHONE, PASSWORD, SECOND_PHONE, httpClient, testServer } from './testing.ts';
+import { connect, type Socket } from 'node:net';
+import { DEMO_PHONE, PASSWORD, SECOND_PHONE, httpClient, testServer, type Json } from './testing.ts';
 
 // Logins hash for real, a few at a time, and the runner may be busy with other files.
 const HASHING = { timeout: 60_000 };
@@ -170,7 +171,7 @@ describe('asks without end', HASHING, () => {
   // Fault: every login kept a 30-day token with no cap, so logins could pile up millions of them.
   it('keeps at most 20 live tokens per account, revoking the oldest', async () => {
     const server = await serve();
-    const logins = [];
+    const logins: Json[] = [];
     for (let i = 0; i < 22; i++) logins.push(await server.client().login());
     expect(server.server.sessions.counts.tokens).toBe(20);
     const tokenLogin = (n: number) => server.client().post('api/user/loginbytoken.do', { token: String(logins[n]!.token) });
@@ -265,5 +266,50 @@ describe('texts cut to length', () => {
     const stored = String((await c.post('api/user/userInfoInit.do'))[field]);
     expect(stored).toBe(`${'路'.repeat(max - 1)}😀`);
     expect(stored).not.toMatch(loneSurrogate);
+  });
+});
+
+describe('connections', () => {
+  const open = (url: string) => new Promise<Socket>((resolve, reject) => {
+    const { port } = new URL(url);
+    const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+    socket.once('error', reject);
+  });
+  const closed = (socket: Socket) => new Promise<void>((resolve) => {
+    socket.on('error', () => {});
+    if (socket.destroyed) resolve();
+    else socket.once('close', () => resolve());
+  });
+
+  // Fault: a body sent a byte at a time held its connection open for good.
+  it('closes a request whose body does not arrive in time, however it trickles', async () => {
+    const server = await serve({ requestTimeoutMs: 500 });
+    const socket = await open(server.url);
+    socket.write('POST /api/user/checklogin.do HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n');
+    const drip = setInterval(() => socket.writable && socket.write('a'), 50);
+    try {
+      await closed(socket);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  // Fault: one address could hold any number of connections open.
+  it('closes connections beyond the cap of one address, and serves the others', async () => {
+    const server = await serve({ connectionsPerAddress: 5 });
+    const sockets = await Promise.all(Array.from({ length: 8 }, () => open(server.url)));
+    let ended = 0;
+    await new Promise<void>((three) => {
+      for (const s of sockets) void closed(s).then(() => ++ended === 3 && three());
+    });
+    // The five within the cap still answer.
+    const kept = sockets.filter((s) => !s.destroyed && !s.readableEnded);
+    expect(kept).toHaveLength(5);
+    const answered = await Promise.all(kept.map((s) => new Promise<string>((resolve) => {
+      s.once('data', (chunk) => resolve(String(chunk).split('\r\n')[0] ?? ''));
+      s.write('GET /pics/head/1.svg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    })));
+    expect(answered).toEqual(Array(5).fill('HTTP/1.1 200 OK'));
+    for (const s of kept) s.destroy();
   });
 });
