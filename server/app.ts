@@ -7,7 +7,8 @@ import { getCookie } from 'hono/cookie';
 import { CodeBook } from './codes.ts';
 import { askLimits, FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
-import { mountApi, SESSION_COOKIE } from './dispatch.ts';
+import { mountApi, refuseOtherPages, SESSION_COOKIE } from './dispatch.ts';
+import { allowedOrigins } from './origins.ts';
 import { isCardArt, isPicKind, renderPic, renderPng } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
 import { hashPasswordSync, SessionStore } from './sessions.ts';
@@ -44,6 +45,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Where the server writes its log lines; the console by default. */
   log?: (line: string) => void;
+  /** Origins besides the server's own whose pages may call the API; the DEMO_ALLOWED_ORIGINS setting by default. */
+  allowedOrigins?: string[];
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovrin123';
@@ -140,6 +143,8 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   });
 
   const sessionOf = (c: Context) => sessions.live(getCookie(c, SESSION_COOKIE));
+
+  refuseOtherPages(app, () => publicOrigin, options.allowedOrigins ?? allowedOrigins());
 
   mountUpload(app, { uploadDir, uploads: state.uploads, sessionOf, strict });
 

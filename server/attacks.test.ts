@@ -4,6 +4,7 @@
 // cases run over real HTTP against a server on 127.0.0.1, all requests in flight together.
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from './listen.ts';
+import { allowedOrigins } from './origins.ts';
 import { connect, type Socket } from 'node:net';
 import { DEMO_PHONE, PASSWORD, SECOND_PHONE, httpClient, testServer, type Json } from './testing.ts';
 
@@ -311,5 +312,56 @@ describe('connections', () => {
     })));
     expect(answered).toEqual(Array(5).fill('HTTP/1.1 200 OK'));
     for (const s of kept) s.destroy();
+  });
+});
+
+describe('requests from other pages', HASHING, () => {
+  const OTHER_PAGE = { returncode: 1, message: '请求来源不被允许' };
+  const sameSite = (url: string) => ({ origin: `http://127.0.0.1:${Number(new URL(url).port) + 1}`, 'sec-fetch-site': 'same-site' });
+
+  // Fault: a page on another port of the same host, whose requests carry the Lax cookie, bound the attacker's QQ id and confirmed withdrawals.
+  it('refuses state changes from a page of another origin on the same host, with the victim\'s cookie', async () => {
+    const server = await serve();
+    const victim = server.client();
+    await victim.login();
+    const qqBefore = server.server.state.users[0]!.qqOpenid;
+    const refusals = await all(14, (i) => i % 2 === 0
+      ? victim.post('api/user/bindOauth.do', { type: 'qq', openId: `attacker-${i}` }, sameSite(server.url))
+      : victim.post('api/user/confirmAccountInfo.do', {}, sameSite(server.url)));
+    expect(refusals).toEqual(Array(14).fill(OTHER_PAGE));
+    expect(server.server.state.users[0]!.qqOpenid).toBe(qqBefore);
+    // The app's own page goes on as before.
+    expect(await victim.post('api/user/bindOauth.do', { type: 'wb', openId: 'own-page' }, { origin: new URL(server.url).origin, 'sec-fetch-site': 'same-origin' })).toEqual({ returncode: 0 });
+  });
+
+  // Fault: a form posted from any site logged the victim's browser in as the attacker.
+  it.each([
+    ['another site', { origin: 'https://elsewhere.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page without origin', { origin: 'null' }],
+    ['a same-site page that sent no Origin', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses a login posted from %s, and leaves the cookie alone', async (_what, headers) => {
+    const server = await serve();
+    const res = await server.client().raw('api/user/checklogin.do', {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ account: DEMO_PHONE, password: PASSWORD }).toString(),
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual(OTHER_PAGE);
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('takes requests from the public address and from the allowed origins', async () => {
+    const server = await serve({ publicUrl: 'https://demo.example', allowedOrigins: ['http://localhost:5173'] });
+    for (const origin of ['https://demo.example', 'http://localhost:5173']) {
+      expect((await server.client({ origin, 'sec-fetch-site': 'cross-site' }).login()).returncode).toBe(0);
+    }
+    const upload = await server.client(sameSite(server.url)).raw('api/upload/fileUpload.do', { method: 'POST', body: new FormData() });
+    expect(upload.status).toBe(403);
+  });
+
+  it('reads the allowed origins from the setting, normalised, and refuses one that is no origin', () => {
+    expect(allowedOrigins({})).toEqual([]);
+    expect(allowedOrigins({ DEMO_ALLOWED_ORIGINS: ' http://localhost:5173/ , HTTPS://App.Example:443' })).toEqual(['http://localhost:5173', 'https://app.example']);
+    expect(() => allowedOrigins({ DEMO_ALLOWED_ORIGINS: 'http://localhost:5173/app' })).toThrow(/not an origin/);
   });
 });

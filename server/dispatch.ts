@@ -46,6 +46,35 @@ interface ApiSetup {
   asks: AskLimits;
 }
 
+/**
+ * Whether a browser sent the request from a page of this server or of an allowed origin. A
+ * page of another origin, even on the same host (same site, so the Lax cookie goes along), is
+ * told apart by `Origin`, or `Sec-Fetch-Site` where no `Origin` came; a request with neither
+ * comes from no browser page at all, and no cookie of a victim rides along.
+ */
+export function fromAllowedPage(c: Context, own: readonly string[], allowed: readonly string[]): boolean {
+  const origin = c.req.header('origin');
+  if (origin !== undefined) return own.includes(origin) || allowed.includes(origin);
+  const site = c.req.header('sec-fetch-site');
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/**
+ * The one gate of every API request, logins and uploads included: requests from other pages are
+ * refused before anything is read, so they can neither change state nor swap the session cookie.
+ */
+export function refuseOtherPages(app: Hono, publicOrigin: () => string, allowed: readonly string[]): void {
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    // The page's own origin is the one it was served from: the address this request came to.
+    const own = [new URL(c.req.url).origin, publicOrigin()];
+    if (!fromAllowedPage(c, own, allowed)) return c.json({ returncode: 1, message: OTHER_PAGE }, 403, { Connection: 'close' });
+    return next();
+  });
+}
+
+export const OTHER_PAGE = '请求来源不被允许';
+
 export function mountApi(app: Hono, setup: ApiSetup): void {
   const { state, sessions, codes, now, log, strict, sessionOf } = setup;
   app.post('/api/*', bodyLimit({
