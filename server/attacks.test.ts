@@ -365,3 +365,44 @@ describe('requests from other pages', HASHING, () => {
     expect(() => allowedOrigins({ DEMO_ALLOWED_ORIGINS: 'http://localhost:5173/app' })).toThrow(/not an origin/);
   });
 });
+
+describe('comments and names', HASHING, () => {
+  // Fault: comments were as unlimited as letters were: thousands in seconds, all kept.
+  it('bounds the comments of one sender, sent together', async () => {
+    const server = await serve();
+    const c = server.client();
+    await c.login();
+    const before = server.server.state.comments.length;
+    const answers = await all(50, (i) => c.post('api/wonderful/addGoodComment.do', { workId: '1', workName: 'x', creatorId: '3', commentText: `第${i}条`, commentUserId: '1', commentUserName: 'x' }));
+    expect(answers.filter((a) => a.returncode === 0)).toHaveLength(10);
+    expect(answers.find((a) => a.returncode !== 0)).toEqual({ returncode: 1, message: '评论过于频繁，请稍后再试' });
+    expect(server.server.state.comments.length).toBe(before + 10);
+  });
+
+  const profile = { sex: '1', age: '', headPicture: '', backgroundImg: '', contactAddress: '', personalitySignature: '' };
+
+  // Fault: a name of zero-width characters only was taken, so a user could look like nobody.
+  it.each([
+    ['zero-width spaces', '\u200B\u200B\u200B'],
+    ['a word joiner and a byte-order mark', '\u2060\uFEFF'],
+    ['a Hangul filler', '\u3164'],
+    ['direction marks only', '\u202E\u2066\u2069'],
+  ])('refuses a name of %s', async (_what, alias) => {
+    const server = testServer();
+    const c = server.client();
+    await c.login();
+    expect(await c.post('api/user/updateUserInfo.do', { ...profile, alias })).toEqual({ returncode: 1, message: '昵称不能为空' });
+  });
+
+  // Fault: a right-to-left override in a name was kept, so a name could read as another's.
+  it.each([
+    ['a right-to-left override', '\u202E林间听风', '林间听风'],
+    ['isolates around a part', 'a\u2067bc\u2069d', 'abcd'],
+  ])('takes the direction marks out of a name with %s', async (_what, alias, stored) => {
+    const server = testServer();
+    const c = server.client();
+    await c.login(SECOND_PHONE);
+    expect(await c.post('api/user/updateUserInfo.do', { ...profile, alias })).toEqual({ returncode: 0 });
+    expect((await c.post('api/user/userInfoInit.do')).alias).toBe(stored);
+  });
+});

@@ -5,7 +5,7 @@ import { hashPassword, passwordMatches } from '../sessions.ts';
 import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.ts';
 import { baseUser } from '../seed.ts';
 import { startAudit } from '../audit.ts';
-import { cutText, isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
+import { cutText, isEmail, isPassword, isPhone, limitText, nameOrRefuse, ownPictureOrRefuse } from '../rules.ts';
 import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
@@ -133,7 +133,7 @@ export const userRoutes: Routes = {
     if (req.field('userType') !== '1') refuse('只能注册创作者账号');
     if (!isPhone(phone)) refuse('手机号格式不正确');
     if (userByPhone(req, phone)) refuse('该手机号已注册');
-    const alias = limitText(req.field('alias'), 20, '昵称');
+    const alias = nameOrRefuse(req.field('alias'), 20, '昵称');
     if (!isPassword(req.field('password'))) refuse('密码由6-20位字母+数字组合');
     if (email !== '' && !isEmail(email)) refuse('邮箱格式不正确');
     if (!req.codes.consume(phone, req.field('randomCode'), 'reg_smsId')) refuse('验证码错误或已过期');
@@ -193,7 +193,7 @@ export const userRoutes: Routes = {
     const age = req.field('age');
     if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
     const changes = {
-      alias: limitText(req.field('alias'), 20, '昵称'),
+      alias: nameOrRefuse(req.field('alias'), 20, '昵称'),
       headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.publicOrigin, req.origin),
       backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.publicOrigin, req.origin),
       age, contactAddress: cutText(req.field('contactAddress'), 200),
