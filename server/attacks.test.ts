@@ -152,8 +152,9 @@ describe('asks without end', HASHING, () => {
     const answers = await all(100, (i) => c.post('api/user/forgetPassWordUserCheck.do', { phone: `1591234${String(i).padStart(4, '0')}` }));
     expect(answers.filter((a) => a.returncode === 0 || a.returncode === 1).length).toBe(20);
     expect(answers.filter((a) => a.returncode === 2)).toEqual(Array(80).fill({ returncode: 2, message: '操作过于频繁，请稍后再试' }));
-    // The code send tells the same, so it counts as a number check too.
+    // The code send and the registration tell the same, so they count as number checks too.
     expect(await c.post('api/msg/sendMsg.do', { phone: '15912345678', pageId: 'reg_smsId' })).toEqual({ returncode: 1, message: '操作过于频繁，请稍后再试' });
+    expect(await c.post('api/user/reg.do', { mobilephone: DEMO_PHONE, alias: '小新', password: 'abc123', email: '', userType: '1', randomCode: '000000' })).toEqual({ returncode: 1, message: '操作过于频繁，请稍后再试' });
   });
 
   // Fault: one user could send another thousands of letters in seconds, and all were kept.

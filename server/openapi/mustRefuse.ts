@@ -23,7 +23,7 @@ export const mustRefuse: { rule: string; why: string }[] = [
     why: 'Any script that can read an answer could otherwise lift the session.',
   },
   {
-    rule: 'Number checks (`api/user/forgetPassWordUserCheck.do`, and the refusals of `api/msg/sendMsg.do` that tell whether a number is registered) are limited per client address; private letters and comments per sender; live login tokens per account, the oldest revoked first.',
+    rule: 'Number checks (`api/user/forgetPassWordUserCheck.do`, and the refusals of `api/msg/sendMsg.do` and `api/user/reg.do` that tell whether a number is registered) are limited per client address; private letters and comments per sender; live login tokens per account, the oldest revoked first.',
     why: 'Unbounded asks list who is registered, flood other users\' mail and pile up tokens without end.',
   },
   {

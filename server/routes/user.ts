@@ -132,6 +132,8 @@ export const userRoutes: Routes = {
     const email = req.field('email');
     if (req.field('userType') !== '1') refuse('只能注册创作者账号');
     if (!isPhone(phone)) refuse('手机号格式不正确');
+    // The refusal below tells whether the number is registered: a number check like any other.
+    if (!req.asks.numberChecks.take(req.client)) refuse(TOO_MANY_ASKS);
     if (userByPhone(req, phone)) refuse('该手机号已注册');
     const alias = nameOrRefuse(req.field('alias'), 20, '昵称');
     if (!isPassword(req.field('password'))) refuse('密码由6-20位字母+数字组合');
