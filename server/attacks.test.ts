@@ -223,11 +223,13 @@ describe('one right code sent many times at once', HASHING, () => {
   it('takes the code once and counts the rest as no guesses', async () => {
     const server = await serve({ codeIntervalMs: 0 });
     const c = server.client();
-    const phone = '15912340001';
-    expect(await c.post('api/msg/sendMsg.do', { phone, pageId: 'reg_smsId' })).toEqual({ returncode: 0 });
-    const randomCode = server.code(phone);
-    const answers = await all(40, () => c.post('api/user/reg.do', { mobilephone: phone, alias: '小新', password: 'abc123', email: '', userType: '1', randomCode }));
+    await c.login();
+    const email = 'new@example.org';
+    expect(await c.post('api/msg/sendEmail.do', { email, pageId: 'changeEmail_smsId' })).toEqual({ returncode: 0 });
+    const randomCode = server.code(email);
+    const answers = await all(40, () => c.post('api/user/updateEmailInfo.do', { email, randomCode }));
     expect(answers.filter((a) => a.returncode === 0)).toHaveLength(1);
+    expect(answers.filter((a) => a.returncode !== 0)).toEqual(Array(39).fill({ returncode: 1, message: '验证码错误或已过期' }));
     const other = '15912340002';
     expect(await c.post('api/msg/sendMsg.do', { phone: other, pageId: 'reg_smsId' })).toEqual({ returncode: 0 });
     expect(await c.post('api/msg/msgCheck.do', { phone: other, randomCode: server.code(other) })).toEqual({ returncode: 0 });
