@@ -15,8 +15,11 @@ import { createDistributionList } from './distributionArea/distributionList';
 import { createRankedList } from './wonderfulArea/rankedList';
 import { createAlchemyMain } from './alchemyArea/alchemyMain';
 
-/** A screen's controller factory (`create`), or the module that brings it (`load`); its view. */
-export type ScreenEntry = ({ create: ScreenFactory } | { load: () => Promise<ScreenFactory> }) & {
+/**
+ * A screen's controller factory (`create`), or the module that brings it (`load`); its view. The
+ * factory takes the context of its address and exposes the operations of its contract.
+ */
+export type ScreenEntry<A extends Address = Address> = ({ create: ScreenFactory<A> } | { load: () => Promise<ScreenFactory<A>> }) & {
   view: () => Promise<{ default: Component }>;
 };
 
@@ -31,7 +34,7 @@ export const host = (title: string, childAddress: Address, top?: number): Screen
 });
 
 // Only addresses of the address table may be registered; a screen not built yet has none here.
-export const screens: Partial<Record<Address, ScreenEntry>> = {
+export const screens: { readonly [A in Address]?: ScreenEntry<A> } = {
   // core
   share: { load: () => import('./share/shareSheet').then((m) => m.createShareSheet), view: () => import('./share/ShareSheet.vue') },
   // shell
@@ -136,8 +139,13 @@ function fetchController(address: Address, load: () => Promise<ScreenFactory>): 
   return pending;
 }
 
+/** The entry of a registered address, as the stack uses it: any address's factory. */
+function entryOf(address: string): ScreenEntry | undefined {
+  return isAddress(address) ? (screens[address] as ScreenEntry | undefined) : undefined;
+}
+
 export function controllerOf(address: string): ScreenFactory | undefined {
-  const entry = isAddress(address) ? screens[address] : undefined;
+  const entry = entryOf(address);
   if (!entry) return undefined;
   if ('create' in entry) return entry.create;
   const key = address as Address;
@@ -152,7 +160,7 @@ export async function fetchAllControllers(): Promise<void> {
 }
 
 export async function viewOf(address: string): Promise<Component | null> {
-  const entry = isAddress(address) ? screens[address] : undefined;
+  const entry = entryOf(address);
   if (!entry) return null;
   const [view] = await Promise.all([entry.view(), 'load' in entry ? fetchController(address as Address, entry.load) : undefined]);
   return view.default;

@@ -84,7 +84,7 @@ export function packageAddressOf(projectInfo: string): string {
   return addDomain(text);
 }
 
-export function createRequestContent(ctx: ScreenContext): RequestContentController {
+export function createRequestContent(ctx: ScreenContext<'requestArea/requestContent'>): RequestContentController {
   const demandId = textOf(ctx.params.demandId);
   const state = reactive<RequestContentState>({
     ...detailStatus(),

@@ -45,7 +45,7 @@ export function isInProgress(taskStatus: unknown): boolean {
   return textOf(taskStatus).trim() === '1';
 }
 
-export function createTaskAllDetail(ctx: ScreenContext): TaskAllDetailController {
+export function createTaskAllDetail(ctx: ScreenContext<'personal/taskAllDetail'>): TaskAllDetailController {
   const demandId = textOf(ctx.params.demandId);
   const taskId = textOf(ctx.params.taskId);
   const rawStatus = ctx.params.taskStatus;

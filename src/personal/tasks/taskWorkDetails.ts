@@ -32,7 +32,7 @@ export interface TaskWorkDetailController extends ScreenController {
   back(): void;
 }
 
-function createTaskWorkDetail(ctx: ScreenContext): TaskWorkDetailController {
+function createTaskWorkDetail(ctx: ScreenContext<'personal/taskAuditingDetail' | 'personal/taskAuditedDetail'>): TaskWorkDetailController {
   const state = reactive<TaskWorkDetailState>({ ...detailStatus(), work: detailView(FIELDS) });
   const sharing = createRecordShare(ctx, 'plain', 'workUserId');
   const detail = createRecordDetail(ctx, state, {
