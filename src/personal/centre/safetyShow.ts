@@ -5,8 +5,8 @@ import { callApi } from '../../core/net/api';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openOrReloadWindow } from '../../core/app/navigation';
+import { PROFILE_RECORD } from './profileRecord';
 
-export const PROFILE = 'api/user/userInfoInit.do';
 
 export interface SafetyShowState {
   /** The bound value as the profile record holds it; empty until loaded. */
@@ -35,7 +35,7 @@ function createSafetyShow(ctx: ScreenContext, options: SafetyShowOptions): Safet
     state,
     texts: options.texts,
     start() {
-      callApi(ctx, PROFILE, {}, { relogin: true, ok: (record) => (state.value = textOf(record[options.field])) });
+      callApi(ctx, PROFILE_RECORD, {}, { relogin: true, ok: (record) => (state.value = textOf(record[options.field])) });
     },
     openChange: options.openChange,
     back() {

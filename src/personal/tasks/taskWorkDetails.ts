@@ -6,9 +6,9 @@ import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openContentLink, type RichTextLink } from '../../core/content/links';
 import { createRecordShare, type RecordShare } from '../../core/social/recordShare';
+import { WORK_INFO_PATH } from '../../core/detail/workDetail';
 import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../../core/detail/recordDetail';
 
-export const WORK_INFO = 'api/work/workInfo.do';
 
 const FIELDS = [
   'workName', 'workContent', 'homePicture', 'headPicture', 'alias',
@@ -36,7 +36,7 @@ function createTaskWorkDetail(ctx: ScreenContext<'personal/taskAuditingDetail' |
   const state = reactive<TaskWorkDetailState>({ ...detailStatus(), work: detailView(FIELDS) });
   const sharing = createRecordShare(ctx, 'plain', 'workUserId');
   const detail = createRecordDetail(ctx, state, {
-    path: WORK_INFO,
+    path: WORK_INFO_PATH,
     fields: { workId: textOf(ctx.params.workId) },
     view: state.work,
     viewFields: FIELDS,
