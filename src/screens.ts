@@ -1,7 +1,13 @@
-// The registry: every screen address of the app with its controller and its view. Views load
-// lazily, so controllers (and their tests) never pull in a component. Only the controllers of the
-// screens the app starts with (the shell and its tabs) are in the start-up script; every other
-// screen's controller is fetched when it first opens, together with its view.
+// The registry, and the index of the screens: every screen address of the app with its
+// controller and its view. To find a screen's files, look its address up here: most screens are
+// `area/name.ts` + `area/Name.vue`, but some files serve several screens (their first comment
+// names them), several screens share one view (the code, one-value and host views, the task and
+// person lists), and the header-only hosts (`host(...)`) have no file of their own. A screen's
+// contract (parameters, operations, identifiers) is in `core/app/addresses.ts`.
+//
+// Views load lazily, so controllers (and their tests) never pull in a component. Only the
+// controllers of the screens the app starts with (the shell and its tabs) are in the start-up
+// script; every other screen's controller is fetched when it first opens, together with its view.
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/app/screen';
 import { isAddress, type Address } from './core/app/addresses';

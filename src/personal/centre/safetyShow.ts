@@ -1,5 +1,6 @@
-// The two screens that show what is bound (the phone number, the e-mail address) and lead to
-// its change. Each load shows what the server holds now.
+// The two screens that show what is bound and lead to its change: `personal/safetyPhoneShow`
+// (the phone number) and `personal/safetyEmailShow` (the e-mail address). Each load shows what
+// the server holds now.
 import { reactive } from 'vue';
 import { callApi } from '../../core/net/api';
 import { textOf } from '../../core/net/envelope';

@@ -1,6 +1,6 @@
-// The two details of the user's own works: one waiting for audit (the work as uploaded, with a
-// fixed notice) and one audited (with its author and its demand's figures). Both share the work
-// with a plain link.
+// The two details of the user's own works, two screens: `personal/taskAuditingDetail` (waiting
+// for audit: the work as uploaded, with a fixed notice) and `personal/taskAuditedDetail`
+// (audited: with its author and its demand's figures). Both share the work with a plain link.
 import { reactive } from 'vue';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
