@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp } from '../../testing/fakeApp';
 import { controllerOf, screens } from '../../screens';
-import { isAddress } from './addresses';
+import { isAddress, operations } from './addresses';
 import { openOrReloadWindow, openOrReloadWindowInMain, openOrReloadWindowNOLogin } from './navigation';
 import type { ScreenContext, ScreenFactory } from './screen';
 import { endFlow } from '../forms/codeFlow';
@@ -57,6 +57,14 @@ describe('the address table', () => {
   it.each(['zone/unknown', 'constructor', '__proto__', 'toString'])('finds no screen at %s', (address) => {
     expect(isAddress(address)).toBe(false);
     expect(controllerOf(address)).toBeUndefined();
+  });
+
+  // The type-check holds a controller to its contract's operations, not to nothing more.
+  it.each(Object.entries(operations))('%s exposes exactly the operations of its contract', (address, contract) => {
+    const app = createFakeApp();
+    app.logIn();
+    const controller = app.open(address, address === 'personal/attention' ? { btnId: 'fansBtn' } : {});
+    expect(Object.keys(controller.exposed ?? {}).sort()).toEqual(Object.keys(contract).sort());
   });
 
   it('hands a screen its parameters by the names of its address', () => {

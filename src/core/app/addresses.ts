@@ -164,7 +164,7 @@ export type ReadParams<A extends Address> = { readonly [K in keyof SpecsOf<A>]?:
 
 /**
  * The operations a screen lets other screens run in it (`nav.run`, `runInHost`, `runInLaunch`),
- * each with the names of its text arguments. Its controller must expose exactly these.
+ * each with the names of its text arguments. Its controller exposes exactly these.
  */
 export const operations = {
   tovrinMainPage: { getMailStatus: [] },
