@@ -190,8 +190,8 @@ export type ExposedOf<A extends Address> = [A] extends [Exposing]
   : unknown;
 
 /**
- * Identifiers besides an address and its page name: a screen opened under a name of its own, so
- * that it is one screen with the other screens of that name.
+ * Identifiers besides an address and its page name: screens opened under a name of their own,
+ * so that opening that name again shows the one already open.
  */
 export const namedIds = {
   /** The share sheet, one at a time. */
