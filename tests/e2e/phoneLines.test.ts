@@ -106,7 +106,9 @@ describe('the task screens on a 393 px phone', () => {
     await shot(page, 'audited-detail-393');
     await expect(detail.locator('.tv-figures__person').count()).resolves.toBe(0);
     await expect(detail.locator('.tv-figures .van-icon').count()).resolves.toBe(2);
+    // One back at a time: the app sets its history trap again after each.
     await goBack(page);
+    await detail.waitFor({ state: 'detached' });
     await goBack(page);
     await screen(page, 'taskAuditedListParent').waitFor({ state: 'detached' });
 
