@@ -83,9 +83,11 @@ describe('toasts', () => {
     await waitForToast(page, '再按一次退出应用');
     await advance(page, 1500);
     await goBack(page);
-    await advance(page, 1800);
+    // Half way through the second toast's time; on the first one's time alone it would have gone
+    // 0.5 s after this press. (The phone's clock also runs on by itself: the margins are wide.)
+    await advance(page, 1000);
     expect(await toast.isVisible()).toBe(true);
-    await advance(page, 300);
+    await advance(page, 1100);
     await toast.waitFor({ state: 'hidden' });
   });
 
