@@ -43,7 +43,8 @@ export interface MainPageController {
   searchKeyword(keyword: string): void;
   onBack(): void;
   onEvent(name: string): void;
-  exposed: { getMailStatus(): void };
+  /** `showTab(id)`: the tab an address names, as if its tab bar item had been tapped. */
+  exposed: { getMailStatus(): void; showTab(id: string): void };
 }
 
 export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
@@ -79,6 +80,11 @@ export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
     onEvent(name) {
       if (name === 'gohome') tabTap(FIRST_TAB);
     },
-    exposed: { getMailStatus: () => header.getMailStatus() },
+    exposed: {
+      getMailStatus: () => header.getMailStatus(),
+      showTab: (id) => {
+        if (TABS.some((tab) => tab.id === id)) tabTap(id);
+      },
+    },
   };
 }
