@@ -2,9 +2,9 @@
 // the app; the browser's back leaves the app from the shell.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { runUntil } from './support/clock';
+import { advance, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { GUIDE_FLAG, passGuide, screen, waitForAnswer, waitForApi } from './support/helpers';
+import { GUIDE_FLAG, goBack, passGuide, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
 
 const road = useRoad();
 
@@ -91,5 +91,41 @@ describe('public addresses', () => {
     await page.getByRole('link', { name: '打开Tovrin查看更多作品' }).tap();
     expect((await info).get('workId')).toBe('1');
     await screen(page, 'distributionEdit').waitFor({ state: 'visible' });
+  });
+});
+
+describe("the browser's back at the shell", () => {
+  it('leaves the app for the page before it after the quit text', async () => {
+    const { page } = road;
+    await guideSeen(page);
+    await page.goto('/favicon.svg');
+    await page.goto('/#/zone/aboutTovrin');
+    const about = screen(page, 'aboutTovrin');
+    await about.waitFor({ state: 'visible' });
+    // Inside the app the back key closes the screen on top, as before.
+    await goBack(page);
+    await about.waitFor({ state: 'detached' });
+    // A reload keeps the app's own entries: the back still reaches the app first.
+    await page.reload();
+    await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
+    await goBack(page);
+    await waitForToast(page, '再按一次退出应用');
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForURL((url) => url.pathname === '/favicon.svg');
+  });
+
+  it('stays in the app when nothing is before it', async () => {
+    const { page } = road;
+    // As a new tab opened at the app: its page replaces the empty one the tab starts with.
+    await guideSeen(page);
+    await page.evaluate((url) => location.replace(url), road.server.url);
+    await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await goBack(page);
+    await waitForToast(page, '再按一次退出应用');
+    await goBack(page);
+    await advance(page, 100);
+    await screen(page, 'tovrinMainPage').waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe('#/requestArea/requestList');
   });
 });
