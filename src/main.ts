@@ -8,6 +8,8 @@ import { controllerOf, viewOf } from './screens';
 import { USERID_KEY } from './core/net/session';
 import { currentLocation, openPlace, placeAt } from './core/app/location';
 import { GUIDE_ID } from './requestArea/guide';
+// Drawn where a screen's code did not arrive, so it must not be a chunk of its own.
+import LoadFailedScreen from './core/app/LoadFailedScreen.vue';
 // The shell's view and the first tab's go with the entry: the first paint needs them, and as
 // chunks of their own they would arrive only after further rounds of module loading.
 import './shell/TovrinMainPage.vue';
@@ -24,7 +26,14 @@ const platform = createWebPlatform({
 const stack = new ScreenStack(platform, controllerOf);
 // What the address names is read before the address bar starts following the stack.
 const place = placeAt(window.location.hash);
-mountStack(platform, stack, viewOf, () => currentLocation(stack.screens));
+mountStack(platform, stack, viewOf, {
+  address: () => currentLocation(stack.screens),
+  open: (hash) => {
+    const typed = placeAt(hash);
+    if (typed) openPlace(stack, typed);
+  },
+  failed: LoadFailedScreen,
+});
 
 // The splash, with the waiting indicator over it, stays until the main shell is drawn.
 platform.ui.showWaiting();

@@ -27,8 +27,11 @@ function url(hash: string): string {
   return `${location.pathname}${location.search}${hash}`;
 }
 
-/** Sets up the entries, calling `back` for every back the browser sends; `address` is the hash to show. */
-export function startHistory(back: () => void, address: () => string): void {
+/**
+ * Sets up the entries, calling `back` for every back the browser sends; `address` is the hash to
+ * show; `opened` gets a hash the user typed into the address bar of the running app.
+ */
+export function startHistory(back: () => void, address: () => string, opened: (hash: string) => void): void {
   addressOf = address;
   const found = ownEntry(history.state);
   // A reload keeps its entries (it stands on the trap, the base below); a new start had a page
@@ -38,8 +41,15 @@ export function startHistory(back: () => void, address: () => string): void {
     history.replaceState({ tovrin: 'base', before } satisfies AppEntry, '', url(address()));
     history.pushState({ tovrin: 'trap', before } satisfies AppEntry, '', url(address()));
   }
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     if (leaving) return;
+    if (!ownEntry(event.state)) {
+      // A new entry with a typed hash: it becomes a trap of its own, and shows what it names.
+      history.replaceState({ tovrin: 'trap', before } satisfies AppEntry, '');
+      opened(location.hash);
+      showAddress();
+      return;
+    }
     popping = true;
     try {
       back();
