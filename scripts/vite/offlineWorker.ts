@@ -21,6 +21,8 @@ export function offlineWorker(): PluginOption {
     // Written before the compressed copies, so the worker is compressed too and never globs them.
     integration: { closeBundleOrder: 'pre' },
     workbox: {
+      // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
+      mode: 'production',
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
       globIgnores: ['**/*.br', '**/*.gz'],
       // The page is the only navigation the worker answers ("/" and "/index.html" are pre-cached);

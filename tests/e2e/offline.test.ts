@@ -1,7 +1,7 @@
 // The service worker: after one visit the release is on the phone, so a screen opened without
 // network draws and shows its own failure state, and a start without network shows the app; a
 // new release waits for the next start.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -30,6 +30,20 @@ async function firstVisit(page: Page, at = '/'): Promise<void> {
     }
   });
 }
+
+describe("the worker's copy of the release", () => {
+  it('holds the page, the entry, the styles and every chunk, and nothing is cached at run time', () => {
+    const dist = inject('distDir');
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const listed = new Set([...worker.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]));
+    const release = readdirSync(join(dist, 'assets')).filter((name) => /\.(?:js|css)$/.test(name)).map((name) => `assets/${name}`);
+    expect(release.filter((file) => !listed.has(file))).toEqual([]);
+    expect(listed.has('index.html')).toBe(true);
+    // Only the release: no API, upload, share-site or picture route, and no other cache.
+    expect([...listed].filter((url) => !/^(?:assets\/|icons\/|index\.html$|favicon\.svg$|manifest\.webmanifest$|registerSW\.js$)/.test(url ?? ''))).toEqual([]);
+    expect(worker).not.toMatch(/registerRoute|NavigationRoute|runtimeCaching/);
+  });
+});
 
 describe('without network after a first visit', () => {
   it('draws a screen never opened with its own failure state, and its retry works back online', async () => {
