@@ -26,6 +26,9 @@ export const TABS: readonly ShellTab[] = [
 
 const FIRST_TAB = 'requestArea/requestList';
 
+/** The tabs a search keyword goes to; the alchemy hub covers the search field with its own header. */
+const SEARCHED_TABS = ['requestArea/requestList', 'distributionArea/distributionList', 'wonderfulArea/rankedList'] as const;
+
 export interface ShellState {
   /** Identifier of the visible tab screen. */
   active: string;
@@ -42,9 +45,9 @@ export interface MainPageController {
   /** Enter in the search field: the keyword goes to the active tab unchanged. */
   searchKeyword(keyword: string): void;
   onBack(): void;
+  /** `gohome`, or a tab's address: that tab, as if its tab bar item had been tapped. */
   onEvent(name: string): void;
-  /** `showTab(id)`: the tab an address names, as if its tab bar item had been tapped. */
-  exposed: { getMailStatus(): void; showTab(id: string): void };
+  exposed: { getMailStatus(): void };
 }
 
 export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
@@ -73,18 +76,16 @@ export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
     },
     tabTap,
     searchKeyword(keyword) {
-      ctx.nav.run(state.active, 'refreshPage', keyword);
+      const tab = SEARCHED_TABS.find((searched) => searched === state.active);
+      if (tab) ctx.nav.run(tab, 'refreshPage', keyword);
     },
     // The tab screens are the shell's children, so the back key reaches the shell.
     onBack: () => backQuit.press(),
     onEvent(name) {
       if (name === 'gohome') tabTap(FIRST_TAB);
+      // The tab a page address names (core/app/location.ts).
+      else if (TABS.some((tab) => tab.id === name)) tabTap(name);
     },
-    exposed: {
-      getMailStatus: () => header.getMailStatus(),
-      showTab: (id) => {
-        if (TABS.some((tab) => tab.id === id)) tabTap(id);
-      },
-    },
+    exposed: { getMailStatus: () => header.getMailStatus() },
   };
 }

@@ -34,7 +34,7 @@ function mountShell() {
     searchKeyword: vi.fn(),
     onBack: vi.fn(),
     onEvent: vi.fn(),
-    exposed: { getMailStatus: vi.fn(), showTab: vi.fn() },
+    exposed: { getMailStatus: vi.fn() },
   } satisfies MainPageController;
   return { ctrl, header, wrapper: mount(TovrinMainPage, { props: { ctrl }, attachTo: document.body }) };
 }

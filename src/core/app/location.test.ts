@@ -94,7 +94,7 @@ describe('the address of what is shown', () => {
   it('follows the shell tab, the screen on top, and goes bare under a private screen', () => {
     const app = shell();
     expect(currentLocation(app.stack.screens)).toBe('#/requestArea/requestList');
-    app.stack.runIn(app.stack.launch(), 'showTab', ['wonderfulArea/rankedList']);
+    app.stack.launch()?.controller.onEvent?.('wonderfulArea/rankedList');
     expect(currentLocation(app.stack.screens)).toBe('#/wonderfulArea/rankedList');
     app.open('requestArea/requestContent', { demandId: '12' }, 'requestContent');
     expect(currentLocation(app.stack.screens)).toBe('#/requestArea/requestContent?demandId=12');
@@ -117,7 +117,7 @@ describe('the address of what is shown', () => {
 
   it('leaves the shell on its tab when asked for one it has not', () => {
     const app = shell();
-    app.stack.runIn(app.stack.launch(), 'showTab', ['personal/mainPage']);
+    app.stack.launch()?.controller.onEvent?.('personal/mainPage');
     expect(currentLocation(app.stack.screens)).toBe('#/requestArea/requestList');
   });
 });

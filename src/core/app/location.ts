@@ -6,7 +6,7 @@
 // Only the screens listed here ever enter the address, with only the parameters their address
 // declares, each an id of digits. Everything else (code flows, wallet, profile, tasks, messages,
 // login, the share sheet) leaves the address bare, so no number, code, token or amount reaches it.
-import { addresses, type Address } from './addresses';
+import { addresses, type Address, type IdOf } from './addresses';
 import type { ScreenParams } from './screen';
 import type { ScreenStack } from './screenStack';
 
@@ -27,7 +27,7 @@ const PUBLIC = {
   'zone/employerPublishedTask': 'employerPublishedTask',
   'zone/companyIntroduction': 'companyIntroduction',
   'zone/aboutTovrin': 'aboutTovrin',
-} as const satisfies Partial<Record<Address, string>>;
+} as const satisfies { readonly [A in Address]?: IdOf<A> | 'tab' };
 
 export type PublicAddress = keyof typeof PUBLIC;
 export const PUBLIC_ADDRESSES = Object.keys(PUBLIC) as PublicAddress[];
@@ -118,6 +118,6 @@ export function currentLocation(screens: readonly LocatedScreen[]): string {
 
 /** Shows what an address names: a tab of the shell, or a screen above it ("返回" leads to the shell). */
 export function openPlace(stack: ScreenStack, place: Place): void {
-  if ('tab' in place) stack.runIn(stack.launch(), 'showTab', [place.tab]);
+  if ('tab' in place) stack.launch()?.controller.onEvent?.(place.tab);
   else stack.open(place.id, place.address, place.params, { animation: 'none' });
 }
