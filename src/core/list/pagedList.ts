@@ -74,6 +74,8 @@ export interface PagedListOptions<R, C> {
   failedRefreshStops?: boolean;
   /** Whether the pull-down reset also re-arms the pull-up area, before its wait (default no). */
   resetRearms?: boolean;
+  /** Whether pull-up loading is off while a pull-down refresh runs, from its reset to its answer (default no). */
+  refreshHoldsPullup?: boolean;
   /** Whether a loading overlay covers the screen until the first pull-up load has ended (default yes). */
   overlay?: boolean;
   /** The first load: `pullup` 100 ms after the start, as if the user had pulled up (default); `atOnce` page 1 at once. */
@@ -106,12 +108,14 @@ export const TASK_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
 
 /**
  * The record lists (income, points, my distributions): 1009 logs in and asks again, the reset
- * re-arms the pull-up area, a refresh without records shows "没有数据" only over a blank list,
- * a failed refresh stops loading until the next one, no overlay. No keyword is ever sent.
+ * re-arms the pull-up area and holds pull-up loading until the answer (my distributions does not
+ * hold it), a refresh without records shows "没有数据" only over a blank list, a failed refresh
+ * stops loading until the next one, no overlay. No keyword is ever sent.
  */
 export const RECORD_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
   on1009: 'relogin',
   resetRearms: true,
+  refreshHoldsPullup: true,
   emptyOnRefresh: 'whenBlank',
   failedRefreshStops: true,
   overlay: false,
@@ -371,7 +375,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
   }
 
   function pullup(waitMs: number): void {
-    if (state.loading || state.finished || state.refreshPending) return;
+    if (state.loading || state.finished || (options.refreshHoldsPullup && state.refreshPending)) return;
     state.loading = true;
     state.failed = false;
     if (waitMs <= 0) {
@@ -416,8 +420,12 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
         append(records);
       }
     } else if ('failed' in outcome) {
-      // An emptied list asks page 1 again with its next load.
-      if (clearFirst) state.pageNo = 0;
+      // An emptied list asks page 1 again with its next load; the control, reset before the
+      // query, ends with the end-of-data flag (a refusal stops it, a lost connection does not).
+      if (clearFirst) {
+        state.pageNo = 0;
+        state.finished = state.endOfData;
+      }
       if (options.failedRefreshStops) {
         state.finished = true;
         state.failedEnd = true;
@@ -456,6 +464,8 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
   }
 
   function firstLoad(): void {
+    // A refresh already under way loads page 1 itself.
+    if (state.refreshPending) return;
     pullup(options.start === 'atOnce' ? 0 : pullupWaitMs);
   }
 
@@ -464,7 +474,7 @@ export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOpti
     texts,
     start() {
       if (options.start === 'atOnce') firstLoad();
-      else ctx.timers.setTimeout(pullupRefresh, FIRST_LOAD_MS);
+      else ctx.timers.setTimeout(firstLoad, FIRST_LOAD_MS);
     },
     pullupRefresh,
     pulldownRefresh,
