@@ -332,3 +332,44 @@ export const ROADS: RoadWalk[] = [
     },
   },
 ];
+
+/**
+ * The first block of a long grid, skipped while out of sight, took the taps on itself until the
+ * next frame drew it: a tap right after a jump to the top opened nothing.
+ */
+export const GRID_JUMP: RoadWalk = {
+  name: 'a tap right after a jump to the top of a 200-card grid opens the card',
+  async walk({ phone, server }) {
+    server.copyDemands(210);
+    await phone.openApp({ guideSeen: true });
+    let count = await phone.atLeast(cards(DEMANDS), 9);
+    while (count < 200) {
+      await phone.scroll(cards(DEMANDS), 'end');
+      count = await phone.atLeast(cards(DEMANDS), count + 1);
+    }
+    await phone.shot('demandList-200');
+    // The jump and the tap in one turn of the page's script, before any frame is drawn: the
+    // finger's click lands on what lies under the first card's place.
+    const landed = await phone.driver.run(() => {
+      const first = document.querySelector<HTMLElement>('[data-screen="requestArea/requestList"] .tv-card');
+      if (!first) return 'no card';
+      let area: HTMLElement | null = first.parentElement;
+      while (area && !(area.scrollHeight > area.clientHeight && /auto|scroll/.test(getComputedStyle(area).overflowY))) area = area.parentElement;
+      if (!area) return 'no scrolling area';
+      area.scrollTop = 0;
+      const box = first.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      hit?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }));
+      return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+    }, null);
+    try {
+      await opened(phone, 'requestContent');
+    } catch (error) {
+      throw new Error(`the tap after the jump opened no detail: it landed on ${landed}`, { cause: error });
+    }
+    await phone.shown(button('requestContent', '领取任务'));
+    await phone.shot('requestContent');
+  },
+};
