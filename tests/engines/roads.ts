@@ -29,6 +29,16 @@ async function opened(phone: Phone, screen: string): Promise<void> {
   await phone.gone(on(screen, '.tv-loading-overlay'));
 }
 
+/** Opens a screen by a tap, waits for its content, keeps its screenshot and goes back from it. */
+async function visit(phone: Phone, tap: Target, screen: string, content: Target, name: string): Promise<void> {
+  await phone.tap(tap);
+  await opened(phone, screen);
+  await phone.shown(content);
+  await phone.shot(name);
+  await phone.back();
+  await phone.gone({ css: `[data-screen="${screen}"]` });
+}
+
 async function toast(phone: Phone, text: string): Promise<void> {
   await phone.shown({ css: '.van-toast', text, partly: true });
 }
@@ -107,12 +117,8 @@ export const ROADS: RoadWalk[] = [
       await opened(phone, 'requestContent');
       await phone.shown(button('requestContent', '领取任务'));
       await phone.shot('requestContent');
-      await phone.tap(on('requestContent', '.tv-request-content__brand'));
-      await opened(phone, 'zone/employerZone');
-      await phone.shown(on('zone/employerZone', '.tv-employer__brand', ''));
-      await phone.shot('employerZone');
-      await phone.back();
-      await phone.gone({ css: '[data-screen="zone/employerZone"]' });
+      const brand = on('requestContent', '.tv-request-content__brand');
+      await visit(phone, brand, 'zone/employerZone', on('zone/employerZone', '.tv-employer__brand', ''), 'employerZone');
       await phone.back();
       await phone.gone({ css: '[data-screen="requestContent"]' });
     },
@@ -164,12 +170,7 @@ export const ROADS: RoadWalk[] = [
       await openCentre(phone);
       await phone.shown(on('mainPage', '.tv-centre__alias', ''));
       await phone.shot('mainPage');
-      await phone.tap(button('mainPage', '我的任务'));
-      await opened(phone, 'taskMain');
-      await phone.shown(on('taskMain', '.tv-task-main__label', '已完成任务'));
-      await phone.shot('taskMain');
-      await phone.back();
-      await phone.gone({ css: '[data-screen="taskMain"]' });
+      await visit(phone, button('mainPage', '我的任务'), 'taskMain', on('taskMain', '.tv-task-main__label', '已完成任务'), 'taskMain');
       await phone.tap(on('mainPage', '#fansBtn'));
       await phone.shown(on(undefined, '[data-screen="attention"]'));
       await phone.gone(on('attention', '.tv-loading-overlay'));
@@ -208,12 +209,7 @@ export const ROADS: RoadWalk[] = [
       await phone.atLeast(on(hub, '.tv-study__line'), 6);
       await phone.atLeast(on(hub, '.tv-tools a'), 5);
       await phone.shot('alchemyMain');
-      await phone.tap({ screen: hub, css: 'section[aria-label="精彩作品"] button', text: '更多>>' });
-      await opened(phone, 'worksArea');
-      await phone.atLeast(cards('worksArea'), 1);
-      await phone.shot('worksArea');
-      await phone.back();
-      await phone.gone({ css: '[data-screen="worksArea"]' });
+      await visit(phone, { screen: hub, css: 'section[aria-label="精彩作品"] button', text: '更多>>' }, 'worksArea', cards('worksArea'), 'worksArea');
       await phone.tap({ screen: hub, css: 'section[aria-label="大神攻略"] button', text: '更多>>' });
       await opened(phone, 'studyArea');
       await phone.atLeast(on('studyArea', '.tv-study__line'), 1);

@@ -69,6 +69,8 @@ export function inPage(ask: Ask): Promise<Answer> {
     if (ask.op === 'gone') return el ? undefined : { ok: true, errors: [] };
     if (!el) return undefined;
     if (ask.op === 'shown') return { ok: true, errors: [], count: all().length, text: labelOf(el) };
+    // Nothing is scrolled while it moves: a sheet still rising lies below the screen for a moment.
+    if (moving()) return undefined;
     if (!scrolled) {
       scrolled = true;
       // Only what lies outside the screen is scrolled to: a carousel's hidden overflow stays put.
