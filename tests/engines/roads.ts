@@ -78,6 +78,8 @@ export const ROADS: RoadWalk[] = [
     async walk({ phone }) {
       await phone.openApp();
       await phone.shown(on('guide', '.van-swipe__indicator--active'));
+      // The demand list under the guide has its first page (after its 1.6 s) before the user swipes.
+      await phone.atLeast(cards(DEMANDS), 9);
       await phone.shot('guide');
       for (let dot = 2; dot <= 5; dot++) {
         await phone.swipe(on('guide', '.van-swipe__track'), -300);
@@ -85,7 +87,6 @@ export const ROADS: RoadWalk[] = [
       }
       await phone.tap({ screen: 'guide', css: 'button', text: '进入应用' });
       await phone.gone({ css: '[data-screen="guide"]' });
-      await phone.atLeast(cards(DEMANDS), 9);
       await phone.shot('shell');
     },
   },

@@ -61,6 +61,7 @@ export function inPage(ask: Ask): Promise<Answer> {
   // A spinner turns for good; a screen's entrance and a fade run once.
   const moving = (): boolean => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
   let last: DOMRect | undefined;
+  let stillFor = 0;
   let scrolled = false;
   const check = (): Answer | undefined => {
     if (ask.op === 'errors') return { ok: true, errors: errors() };
@@ -80,9 +81,12 @@ export function inPage(ask: Ask): Promise<Answer> {
     // Still, with nothing on the page moving, and not under anything: a screen sliding in, a
     // fading overlay.
     const box = el.getBoundingClientRect();
-    const still = last !== undefined && last.x === box.x && last.y === box.y && last.width === box.width && last.height === box.height;
+    const same = last !== undefined && last.x === box.x && last.y === box.y && last.width === box.width && last.height === box.height;
     last = box;
-    if (!still || box.width === 0 || box.height === 0 || moving()) return undefined;
+    // Over three frames in a row: what a tap has just set going (a carousel settling on its last
+    // picture) starts moving only at the next frame, which comes late on a busy machine.
+    stillFor = same && !moving() ? stillFor + 1 : 0;
+    if (stillFor < 3 || box.width === 0 || box.height === 0) return undefined;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     const hit = document.elementFromPoint(x, y);
@@ -100,7 +104,15 @@ export function inPage(ask: Ask): Promise<Answer> {
         const screens = [...document.querySelectorAll('[data-screen]')].map((s) => s.getAttribute('data-screen')).join(', ');
         return resolve({ ok: false, errors: [], seen: `screens open: ${screens}` });
       }
-      setTimeout(step, 25);
+      // The next check after the next frame (or 100 ms, where frames are not drawn).
+      let next = false;
+      const once = (): void => {
+        if (next) return;
+        next = true;
+        setTimeout(step, 0);
+      };
+      requestAnimationFrame(once);
+      setTimeout(once, 100);
     };
     step();
   });
