@@ -3,6 +3,7 @@ import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
 import type { RenderModel } from '../types';
 import type { WebPlatform } from './webPlatform';
+import { keepFieldsAboveKeyboard } from './keyboardUp';
 import './app.css';
 
 /**
@@ -18,6 +19,7 @@ export function mountStack(
 ): void {
   const views: StackViews = { load, drawn: (key) => platform.renderer.drawn(key) };
   createApp(App, { stack, overlay: platform.ui.overlay }).provide(STACK_VIEWS, views).mount(target);
+  keepFieldsAboveKeyboard();
   history.replaceState({ tovrin: 'base' }, '');
   history.pushState({ tovrin: 'trap' }, '');
   window.addEventListener('popstate', () => {
