@@ -76,6 +76,7 @@ export function followTopLayer(stack: RenderModel, root: HTMLElement): WatchStop
   return watch(
     () => topOf(stack),
     (top, before) => {
+      const backTo = before ? openers.get(before.key) : undefined;
       for (const key of openers.keys()) if (!stack.screens.some((s) => s.key === key)) openers.delete(key);
       if (!top) return;
       const beforeStays = before !== undefined && stack.screens.includes(before) && before.visible;
@@ -88,7 +89,7 @@ export function followTopLayer(stack: RenderModel, root: HTMLElement): WatchStop
         follow(top, 'own');
       } else {
         // The one before closed or hid: its opener, on this screen, gets the focus back.
-        follow(top, openers.get(before.key) ?? 'own');
+        follow(top, backTo ?? 'own');
       }
     },
     { immediate: true, flush: 'post' },
