@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './support/demoServer';
+import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { GUIDE_FLAG, openApp, screen, storeItem } from './support/helpers';
 import { cardsOf, drawn, screenshots } from './support/layout';
@@ -213,5 +214,55 @@ describe('the on-screen keyboard on a small phone', () => {
     await expect.poll(() => inView(field)).toBe(true);
     await expect.poll(() => inView(login.locator('#loginButton'))).toBe(true);
     await shot(page, 'keyboard-up-320');
+  });
+});
+
+describe('the text at 200 %', () => {
+  /**
+   * What a user cannot get to: controls and lines that reach past the screen's right edge, or
+   * below its bottom with no scrolling area around them that could bring them up.
+   */
+  function outOfReach(layer: Locator): Promise<string[]> {
+    return layer.evaluate((el) => {
+      const edge = el.getBoundingClientRect();
+      const scrolls = (node: Element | null): boolean => {
+        for (let n = node; n && n !== el.parentElement; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (/auto|scroll/.test(style.overflowY) && n.scrollHeight > n.clientHeight) return true;
+        }
+        return false;
+      };
+      return [...el.querySelectorAll('button, input, a, [role="button"], h1, p')]
+        .filter((n) => {
+          const box = n.getBoundingClientRect();
+          if (box.width === 0 || n.closest('.van-swipe__track')) return false;
+          return box.right > edge.right + 1 || (box.bottom > edge.bottom + 1 && !scrolls(n.parentElement));
+        })
+        .map((n) => `${n.tagName.toLowerCase()}.${n.getAttribute('class') ?? ''} ${(n.textContent ?? '').trim().slice(0, 12)}`);
+    });
+  }
+
+  it('leaves everything a user needs on the screen or in reach of a scroll', async () => {
+    const { page } = road;
+    // A phone browser scales the page by the system's text size: 200 % lays it out in half the
+    // CSS pixels.
+    await page.setViewportSize({ width: Math.round(393 / 2), height: Math.round(851 / 2) });
+    await openApp(page, { guideSeen: true });
+    const cards = screen(page, 'requestArea/requestList').locator('.tv-card');
+    await runUntil(page, cards.first().waitFor());
+    await shot(page, 'text200-demandList');
+    expect(await outOfReach(screen(page, 'tovrinMainPage'))).toEqual([]);
+    await cards.first().tap();
+    const demand = screen(page, 'requestContent');
+    await drawn(page, demand);
+    await shot(page, 'text200-requestContent');
+    expect(await outOfReach(demand)).toEqual([]);
+    await demand.locator('.tv-header__back').tap();
+    await demand.waitFor({ state: 'detached' });
+    await screen(page, 'tovrinMainPage').getByRole('button', { name: '个人中心', exact: true }).tap();
+    const login = screen(page, 'loginMain');
+    await drawn(page, login);
+    await shot(page, 'text200-loginMain');
+    expect(await outOfReach(login)).toEqual([]);
   });
 });
