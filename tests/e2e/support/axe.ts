@@ -1,6 +1,6 @@
 // axe-core on the screen a road has reached: what a screen reader, a keyboard or weak eyes meet
 // there. axe is loaded only when a road first asks for it, so files that never check pay nothing.
-// Every check is also written to test-results/e2e/axe-<file>.jsonl (rule, impact, nodes per screen),
+// Every check is also written to test-results/e2e/axe-<file>.jsonl (rule, impact, nodes per screen, logged in or not),
 // the figures the accessibility work is measured by.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,8 +49,9 @@ export function axeRecorder(file: string): (page: Page, name: string) => Promise
   const out = join(dir, `axe-${file}.jsonl`);
   return async (page, name) => {
     const findings = await axeFindings(page);
+    const loggedIn = await page.evaluate(() => Boolean(localStorage.getItem('TOVRIN_USERID')));
     mkdirSync(dir, { recursive: true });
-    appendFileSync(out, `${JSON.stringify({ screen: name, findings })}\n`);
+    appendFileSync(out, `${JSON.stringify({ screen: name, loggedIn, findings })}\n`);
     return findings;
   };
 }
