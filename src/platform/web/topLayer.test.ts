@@ -7,7 +7,7 @@ import { APP_TITLE, followTopLayer } from './topLayer';
 function stackWith() {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const stack = reactive({ screens: [] as RenderedScreen[], back: () => undefined });
+  const stack = reactive({ screens: [] as RenderedScreen[] });
   let order = 0;
   const open = (key: number, markup: string): void => {
     const layer = document.createElement('div');

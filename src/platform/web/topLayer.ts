@@ -7,7 +7,7 @@ export const APP_TITLE = 'Tovrin';
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The visible top-level screen drawn over all others. */
-export function topOf(stack: RenderModel): RenderedScreen | undefined {
+export function topOf(stack: Pick<RenderModel, 'screens'>): RenderedScreen | undefined {
   let best: RenderedScreen | undefined;
   for (const s of stack.screens) if (s.visible && (!best || s.order > best.order)) best = s;
   return best;
@@ -39,7 +39,7 @@ function focusTarget(layer: HTMLElement): HTMLElement | null {
  * back to the control that opened it (or, when that is gone, to the screen now on top). That the
  * covered screens are out of reach is their layers' business (`inert`).
  */
-export function followTopLayer(stack: RenderModel, root: HTMLElement): WatchStopHandle {
+export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLElement): WatchStopHandle {
   /** The control that had the focus when each screen opened over it. */
   const openers = new Map<number, HTMLElement>();
   let watching: MutationObserver | null = null;
