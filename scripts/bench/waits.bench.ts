@@ -6,12 +6,13 @@
 //  2. tap "上传作品" → the editor usable (its toolbar and text box drawn), on a mid (9 Mbps,
 //     150 ms) and a slow (1.6 Mbps, 300 ms) network, and the long tasks in that time; the user
 //     reads the task detail for two seconds before the tap, as a user does;
-//  3. the first open of screens, tap → the screen drawn with its content, less the wait the
-//     screen itself keeps before it asks (the lists' first load).
+//  3. the first open of screens, tap → the screen drawn with its content (the content shown, the
+//     overlay gone, and a frame painted after that), less the wait the screen itself keeps before
+//     it asks (the follow lists' first load: its start and its pull-up wait).
 import type { Locator, Page } from 'playwright-core';
 import { median, startBenchApp, verdict } from './support/app.ts';
 import { logIn, screen, tab } from '../../tests/e2e/support/helpers.ts';
-import { FIRST_LOAD_MS } from '../../src/core/list/pagedList.ts';
+import { FIRST_LOAD_MS, LOAD_WAIT_MS } from '../../src/core/list/pagedList.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const app = await startBenchApp();
@@ -129,6 +130,23 @@ interface FirstOpen {
 }
 
 const personal = (page: Page) => screen(page, 'tovrinMainPage').getByRole('button', { name: '个人中心', exact: true });
+
+/** A follow list, opened from its count in the personal centre. */
+function followList(name: string, button: string, id: string): FirstOpen {
+  return {
+    name,
+    login: true,
+    reach: async (page) => {
+      await personal(page).tap();
+      await screen(page, 'mainPage').locator(`#${button}`).waitFor();
+    },
+    tap: (page) => screen(page, 'mainPage').locator(`#${button}`),
+    id,
+    ownWaitMs: FIRST_LOAD_MS + LOAD_WAIT_MS,
+    drawn: (page) => screen(page, id).locator('.tv-person').first(),
+  };
+}
+
 const FIRST_OPENS: FirstOpen[] = [
   {
     name: 'distribution work detail',
@@ -149,18 +167,8 @@ const FIRST_OPENS: FirstOpen[] = [
     id: 'requestContent',
     drawn: (page) => screen(page, 'requestContent').getByRole('button', { name: '领取任务' }),
   },
-  {
-    name: 'fans list',
-    login: true,
-    reach: async (page) => {
-      await personal(page).tap();
-      await screen(page, 'mainPage').locator('#fansBtn').waitFor();
-    },
-    tap: (page) => screen(page, 'mainPage').locator('#fansBtn'),
-    id: 'fans',
-    ownWaitMs: FIRST_LOAD_MS,
-    drawn: (page) => screen(page, 'fans').locator('.tv-person').first(),
-  },
+  followList('fans list', 'fansBtn', 'fans'),
+  followList('following list', 'attentionBtn', 'attention_sub'),
   {
     name: 'works area detail',
     reach: async (page) => {
@@ -189,11 +197,31 @@ const FIRST_OPENS: FirstOpen[] = [
     id: 'mainPage',
     drawn: (page) => screen(page, 'mainPage').getByRole('button', { name: '我的任务' }),
   },
+  {
+    name: 'upload',
+    login: true,
+    reach: async (page) => {
+      await personal(page).tap();
+      await screen(page, 'mainPage').getByRole('button', { name: '我的任务' }).tap();
+      await screen(page, 'taskMain').getByRole('button', { name: /所有任务/ }).tap();
+      await screen(page, 'taskAllList').locator('.tv-task-row').filter({ hasText: '进行中' }).first().tap();
+    },
+    tap: (page) => screen(page, 'taskAllDetail').getByRole('button', { name: '上传作品', exact: true }),
+    id: 'uploadWork',
+    drawn: (page) => screen(page, 'uploadWork').locator('.ProseMirror[contenteditable="true"]'),
+  },
 ];
+
+/** Resolves once the page has painted a frame after the call. */
+function painted(page: Page): Promise<unknown> {
+  return page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
+}
 
 async function firstOpens(): Promise<void> {
   const medians: number[] = [];
-  for (const open of FIRST_OPENS) {
+  // BENCH_OPENS=<name>,<name> measures only the screens named.
+  const picked = process.env.BENCH_OPENS?.split(',');
+  for (const open of FIRST_OPENS.filter((o) => !picked || picked.includes(o.name))) {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await app.phone();
@@ -211,6 +239,7 @@ async function firstOpens(): Promise<void> {
       await target.tap();
       await open.drawn(page).waitFor({ state: 'visible' });
       await screen(page, open.id).locator('.tv-loading-overlay').waitFor({ state: 'detached' });
+      await painted(page);
       times.push(Date.now() - tapped - (open.ownWaitMs ?? 0));
       await context.close();
     }
