@@ -72,6 +72,7 @@ async function editorOpen(): Promise<void> {
   for (const network of NETWORKS) {
     const times: number[] = [];
     const longTasks: number[] = [];
+    const longest: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await app.phone();
       await shell(page);
@@ -104,13 +105,14 @@ async function editorOpen(): Promise<void> {
       await upload.locator('.ProseMirror[contenteditable="true"]').waitFor({ state: 'visible' });
       times.push(Date.now() - tapped);
       longTasks.push((await page.evaluate('window.__long.filter((d) => d > 50).length')) as number);
+      longest.push((await page.evaluate('Math.max(0, ...window.__long)')) as number);
       await context.close();
     }
     const ms = median(times);
     const long = Math.max(...longTasks);
     console.log(
       `tap "上传作品" → editor usable, ${network.name} network: ${ms.toFixed(0)} ms (runs ${times.join(', ')}) (goal <= ${network.goalMs} ms): ${verdict(ms <= network.goalMs)}; ` +
-        `long tasks > 50 ms: at most ${long} a run (goal: none): ${verdict(long === 0)}`,
+        `long tasks > 50 ms: at most ${long} a run, the longest ${Math.max(...longest).toFixed(0)} ms (goal: none): ${verdict(long === 0)}`,
     );
   }
 }
