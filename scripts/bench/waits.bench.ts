@@ -149,38 +149,27 @@ function followList(name: string, button: string, id: string): FirstOpen {
   };
 }
 
+/** The detail of a list's first card; `tabLabel` is the list's tab, when it is not the first. */
+function firstCard(name: string, tabLabel: string | null, list: string, id: string, drawn: (detail: Locator) => Locator): FirstOpen {
+  const card = (page: Page) => screen(page, list).locator('.tv-card').first();
+  return {
+    name,
+    reach: async (page) => {
+      if (tabLabel) await tab(page, tabLabel).tap();
+      await card(page).waitFor();
+    },
+    tap: card,
+    id,
+    drawn: (page) => drawn(screen(page, id)),
+  };
+}
+
 const FIRST_OPENS: FirstOpen[] = [
-  {
-    name: 'distribution work detail',
-    reach: async (page) => {
-      await tab(page, '分发区').tap();
-      await screen(page, 'distributionArea/distributionList').locator('.tv-card').first().waitFor();
-    },
-    tap: (page) => screen(page, 'distributionArea/distributionList').locator('.tv-card').first(),
-    id: 'distributionEdit',
-    drawn: (page) => screen(page, 'distributionEdit').locator('.tv-work__content'),
-  },
-  {
-    name: 'demand detail',
-    reach: async (page) => {
-      await screen(page, 'requestArea/requestList').locator('.tv-card').first().waitFor();
-    },
-    tap: (page) => screen(page, 'requestArea/requestList').locator('.tv-card').first(),
-    id: 'requestContent',
-    drawn: (page) => screen(page, 'requestContent').getByRole('button', { name: '领取任务' }),
-  },
+  firstCard('distribution work detail', '分发区', 'distributionArea/distributionList', 'distributionEdit', (d) => d.locator('.tv-work__content')),
+  firstCard('demand detail', null, 'requestArea/requestList', 'requestContent', (d) => d.getByRole('button', { name: '领取任务' })),
   followList('fans list', 'fansBtn', 'fans'),
   followList('following list', 'attentionBtn', 'attention_sub'),
-  {
-    name: 'works area detail',
-    reach: async (page) => {
-      await tab(page, '炼丹区').tap();
-      await screen(page, 'alchemyArea/alchemyMain').locator('.tv-card').first().waitFor();
-    },
-    tap: (page) => screen(page, 'alchemyArea/alchemyMain').locator('.tv-card').first(),
-    id: 'worksAreaDetail',
-    drawn: (page) => screen(page, 'worksAreaDetail').getByRole('heading', { level: 2 }),
-  },
+  firstCard('works area detail', '炼丹区', 'alchemyArea/alchemyMain', 'worksAreaDetail', (d) => d.getByRole('heading', { level: 2 })),
   {
     name: 'authentication',
     login: true,
