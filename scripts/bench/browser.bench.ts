@@ -5,55 +5,23 @@
 //  2. the demand grid's append time (answer → cards in the page) for pages 191-200 against 1-10;
 //  3. long tasks (> 50 ms) while scrolling back through the 1800 cards;
 //  4. bytes on first load: CSS and JS (gzip) until the first tab is drawn, the JS of the hidden
-//     tabs' views asked after it, and how the server sends them.
+//     tabs' views asked after it and both together, and how the server sends them.
+// The scroll of 3. runs again at 6x CPU, the margin for slower phones.
 // BENCH_DIST=<folder> measures a client built elsewhere (for before/after figures); otherwise the
 // client is built into a temporary folder first.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startDemoServer } from '../../server/listen.ts';
-import { launchChromium, phoneContextOptions } from '../../tests/e2e/support/browser.ts';
+import { median, startBenchApp, verdict } from './support/app.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAGES = 200;
 const LIST = 'api/demand/demandList.do';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function verdict(ok: boolean): string {
-  return ok ? 'meets the goal' : 'MISSES the goal';
-}
-
-let root: string | undefined;
-let dist = process.env.BENCH_DIST;
-if (!dist) {
-  root = mkdtempSync(join(tmpdir(), 'tovrin-bench-'));
-  dist = join(root, 'dist');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the client build failed');
-}
-
-const server = await startDemoServer({ port: 0, distDir: dist, log: () => undefined });
-const browser = await launchChromium();
-
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url });
-  const origin = new URL(server.url).origin;
-  await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
-  // A returning user: no welcome guide.
-  await context.addInitScript(() => localStorage.setItem('lauchFlag', 'false'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
+const app = await startBenchApp();
+const dist = app.dist;
+const phone = app.phone;
 
 async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(
@@ -161,9 +129,10 @@ async function paging(): Promise<void> {
   const ratio = last / first;
   console.log(`demand grid append, pages 191-200 vs 1-10: ${last.toFixed(2)} vs ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x (goal <= 1.2x): ${verdict(ratio <= 1.2)}`);
 
-  // Scroll back to the top through all 1800 cards, a screen a frame, and count long tasks.
+  // Scroll back to the top through all 1800 cards, a screen a frame, and count long tasks: at
+  // the phone's 4x, then again from the bottom at 6x, the margin for slower phones.
   // (A string, so that the bundler's helpers stay out of the page.)
-  const long = (await page.evaluate(`new Promise((resolve) => {
+  const scrollBack = `new Promise((resolve) => {
     const el = document.querySelector('[data-screen="requestArea/requestList"] .tv-screen__body');
     const tasks = [];
     new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' });
@@ -173,8 +142,14 @@ async function paging(): Promise<void> {
       else setTimeout(() => resolve(tasks.filter((d) => d > 50).length), 300);
     };
     requestAnimationFrame(step);
-  })`)) as number;
+  })`;
+  const long = (await page.evaluate(scrollBack)) as number;
   console.log(`scrolling ${PAGES * 9} cards: ${long} long tasks > 50 ms (goal: none): ${verdict(long === 0)}`);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const longer = (await page.evaluate(scrollBack)) as number;
+  console.log(`scrolling ${PAGES * 9} cards at 6x CPU: ${longer} long tasks > 50 ms (goal: none): ${verdict(longer === 0)}`);
   await context.close();
 }
 
@@ -217,14 +192,15 @@ async function bytes(): Promise<void> {
     // A file preloaded and then used answers twice: it is counted once.
     if ((type !== 'script' && type !== 'stylesheet' && type !== 'font') || counted.has(path)) continue;
     counted.add(path);
-    const size = gzipSync(readFileSync(join(dist!, path))).length;
+    const size = gzipSync(readFileSync(join(dist, path))).length;
     if (type !== 'script') css += size;
     else if ((askedAt.get(path) ?? 0) > drawn) jsAfter += size;
     else js += size;
   }
   console.log(`CSS and fonts on first load: ${(css / 1024).toFixed(1)} KiB gzip (goal <= 25 KiB): ${verdict(css <= 25 * 1024)}`);
   console.log(`JS on first load (until the first tab is drawn): ${(js / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js <= 80 * 1024)}`);
-  console.log(`JS asked after the first tab is drawn (the hidden tabs' views): ${(jsAfter / 1024).toFixed(1)} KiB gzip; in all ${((js + jsAfter) / 1024).toFixed(1)} KiB`);
+  console.log(`JS asked after the first tab is drawn (the hidden tabs' views): ${(jsAfter / 1024).toFixed(1)} KiB gzip`);
+  console.log(`JS moved by the first navigation in all: ${((js + jsAfter) / 1024).toFixed(1)} KiB gzip (goal <= 80 KiB): ${verdict(js + jsAfter <= 80 * 1024)}`);
   // The entry stands for the assets: a file too small to be worth compressing may answer first.
   const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src);
   const asset = wire.find((w) => w.type === 'script' && w.url === entry) ?? wire.find((w) => w.type === 'script');
@@ -242,7 +218,5 @@ try {
   if (!only || only.includes('paint')) await paintRatio();
   if (!only || only.includes('paging')) await paging();
 } finally {
-  await browser.close();
-  await server.close();
-  if (root) rmSync(root, { recursive: true, force: true });
+  await app.close();
 }

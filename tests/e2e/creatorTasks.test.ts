@@ -144,6 +144,7 @@ describe('creator tasks', () => {
     await shot(page, 'all-tasks');
 
     // The task detail.
+    const editorChunk = page.waitForResponse((r) => /RichEditor-[\w-]+\.js$/.test(r.url()));
     const detailRecord = waitForAnswer(page, DEMAND_INFO);
     await rows.first().tap();
     const detail = screen(page, 'taskAllDetail');
@@ -153,8 +154,8 @@ describe('creator tasks', () => {
     await expect.poll(() => detail.locator('.tv-header__title').innerText()).toBe(demandRecord.demandName);
     await shot(page, 'task-detail');
 
-    // The upload screen and its editor, loaded in a chunk of its own.
-    const editorChunk = page.waitForResponse((r) => /RichEditor-[\w-]+\.js$/.test(r.url()));
+    // The upload screen and its editor, loaded in a chunk of its own (fetched while the task
+    // detail offers "上传作品", so it is awaited from before the detail opens).
     await detail.getByRole('button', { name: '上传作品', exact: true }).tap();
     const upload = screen(page, 'uploadWork');
     await upload.waitFor({ state: 'visible' });
