@@ -15,6 +15,8 @@ import type { DemoState } from './state.ts';
 import { mountUpload } from './routes/upload.ts';
 import { mountShare } from './routes/share.ts';
 import { mountClient } from './staticClient.ts';
+import { allowedOrigins, normaliseOrigin } from './origins.ts';
+import { mountCors } from './cors.ts';
 
 export interface DemoServerOptions {
   /** Refuse requests whose fields break the endpoint's contract, with HTTP 400. */
@@ -42,6 +44,11 @@ export interface DemoServerOptions {
   auditDelayMs?: number;
   /** The clock, for tests that let sessions and codes expire. */
   now?: () => number;
+  /**
+   * Origins other than the server's own whose pages may call the API, upload and pictures with the
+   * user's cookie (`http://localhost:5173`); the `DEMO_ALLOWED_ORIGINS` setting, else none.
+   */
+  allowedOrigins?: readonly string[];
   /** Where the server writes its log lines; the console by default. */
   log?: (line: string) => void;
 }
@@ -139,11 +146,14 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const sessionOf = (c: Context) => sessions.live(getCookie(c, SESSION_COOKIE));
 
+  const origins = (options.allowedOrigins ?? allowedOrigins()).map(normaliseOrigin);
+  mountCors(app, origins);
+
   mountUpload(app, { uploadDir, sessionOf, strict });
 
   mountApi(app, {
     state, sessions, codes, now, log, strict, sessionOf, loginFailures,
-    clientOf: clientAddressOf, publicOrigin: () => publicOrigin,
+    clientOf: clientAddressOf, publicOrigin: () => publicOrigin, crossSite: origins.length > 0,
   });
 
   app.all('/api/*', (c) => {
@@ -193,6 +203,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   return {
     app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose, prune, setListeningOrigin,
+    allowedOrigins: origins,
     shareVisits: visits,
     get publicOrigin() {
       return publicOrigin;
