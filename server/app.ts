@@ -17,6 +17,8 @@ import { mountShare } from './routes/share.ts';
 import { mountClient } from './staticClient.ts';
 import { allowedOrigins, normaliseOrigin } from './origins.ts';
 import { mountCors } from './cors.ts';
+import { API_DOCS_PATH, OPENAPI_PATH, openApiDocument } from './openapi/document.ts';
+import { apiDocsPage } from './openapi/page.ts';
 
 export interface DemoServerOptions {
   /** Refuse requests whose fields break the endpoint's contract, with HTTP 400. */
@@ -184,6 +186,12 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   });
 
   const visits = mountShare(app, state, now, clientAddressOf);
+
+  // The contract, for server teams: the document and its page, made once from the tables.
+  let contractDocument: string | undefined;
+  let contractPage: string | undefined;
+  app.get(OPENAPI_PATH, (c) => c.body(contractDocument ??= JSON.stringify(openApiDocument(), null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' }));
+  app.get(API_DOCS_PATH, (c) => c.html(contractPage ??= apiDocsPage(), 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'" }));
 
   if (options.outbox) {
     app.get('/__test/outbox', (c) => {
