@@ -12,6 +12,8 @@ const STYLE = 'body{font:15px/1.5 system-ui,sans-serif;max-width:60rem;margin:au
   + 'h2{margin-top:2rem;border-bottom:1px solid #ccc}h3{margin:1.2rem 0 .2rem}.note{color:#555}';
 
 const code = (text: string) => `<code>${escapeHtml(text)}</code>`;
+/** Text with `backticked` names, as in the document's Markdown, shown as code. */
+const prose = (text: string) => escapeHtml(text).replace(/`([^`]+)`/g, '<code>$1</code>');
 
 function fieldRows(fields: Fields): string {
   return Object.entries(fields).map(([name, field]) => {
@@ -40,7 +42,7 @@ function endpointSection(endpoint: Endpoint): string {
 
 export function apiDocsPage(): string {
   const kinds = Object.entries(kindSchemas).map(([k, s]) => `<tr><td>${escapeHtml(kindName(k as keyof typeof kindSchemas))}</td><td>${escapeHtml(String(s.description))}</td></tr>`).join('');
-  const refuse = mustRefuse.map((r) => `<li>${escapeHtml(r.rule)}<br><span class="note">Why: ${escapeHtml(r.why)}</span></li>`).join('');
+  const refuse = mustRefuse.map((r) => `<li>${prose(r.rule)}<br><span class="note">Why: ${prose(r.why)}</span></li>`).join('');
   const endpoints = (Object.keys(contract) as Endpoint[]).map(endpointSection).join('');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">`
     + `<title>Tovrin API contract</title><style>${STYLE}</style></head><body><h1>Tovrin API contract</h1>`
