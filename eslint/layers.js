@@ -1,6 +1,9 @@
-// Which folder of src/ may import which. Paths are resolved against the importing file, so the
-// rule reads the folder an import lands in, not how its text is spelt.
+// Which folder of src/ may import which, and that the app imports nothing from outside src/
+// (the demo server, the scripts, the browser tests) nor Node's own modules. Paths are resolved
+// against the importing file, so the rule reads the folder an import lands in, not how its text
+// is spelt.
 import path from 'node:path';
+import { builtinModules } from 'node:module';
 
 /** Area folders: each holds only its screens. The personal centre's sub-folders are one area. */
 export const AREAS = ['shell', 'share', 'requestArea', 'distributionArea', 'wonderfulArea', 'alchemyArea', 'zone', 'user', 'personal'];
@@ -58,6 +61,15 @@ function refusal(from, to, isTest) {
   }
 }
 
+/** Node's own modules, with or without the `node:` prefix (`fs/promises` included). */
+export function isNodeModule(specifier) {
+  if (specifier.startsWith('node:')) return true;
+  return builtinModules.includes(specifier) || builtinModules.includes(specifier.split('/')[0]);
+}
+
+/** Tests and the test support run in Node beside the server; the app runs in a phone's browser. */
+const mayLeaveSrc = (from, isTest) => isTest || from === 'testing';
+
 /** Modules a view must reach through its controller, never itself. */
 const CONTROLLER_ONLY = new Set(['core/net/api', 'core/net/session']);
 
@@ -68,6 +80,8 @@ const layers = {
     schema: [],
     messages: {
       layer: '{{from}} must not import {{to}} ({{target}}). {{why}}',
+      outside:
+        '{{from}} must not import {{target}}: the app imports nothing outside src/ (the demo server, scripts, browser tests) and none of Node\'s own modules; only tests do.',
       viewNet: 'A view does not import {{target}}: it gets what it needs through its controller.',
     },
   },
@@ -81,10 +95,21 @@ const layers = {
     const isTest = /\.test\.ts$/.test(rel);
     const isView = rel.endsWith('.vue');
 
+    function outside(source, target) {
+      if (!mayLeaveSrc(from, isTest)) context.report({ node: source, messageId: 'outside', data: { from: describe(from), target } });
+    }
+
     function check(node, source) {
-      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (!source || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.')) {
+        if (isNodeModule(source.value)) outside(source, source.value);
+        return;
+      }
       const target = path.relative(src, path.resolve(path.dirname(file), source.value)).split(path.sep).join('/');
-      if (target.startsWith('..')) return;
+      if (target.startsWith('..')) {
+        outside(source, path.relative(context.cwd, path.resolve(path.dirname(file), source.value)).split(path.sep).join('/'));
+        return;
+      }
       const to = layerOf(target);
       const shown = `src/${target}`;
       if (isView && CONTROLLER_ONLY.has(target.replace(/\.(ts|js)$/, ''))) {

@@ -17,6 +17,7 @@ const view = (from: string) => `<script setup lang="ts">\nimport * as m from '${
 
 const AREA_TO_AREA = 'An area imports core, the platform interfaces and its own folder: screens reach each other by address only.';
 const CORE_ONLY = 'core imports only core and the platform interfaces: an area reaches core, never the other way.';
+const OUTSIDE = 'the app imports nothing outside src/';
 
 describe('layer rule', () => {
   it.each([
@@ -46,6 +47,18 @@ describe('layer rule', () => {
     ['src/user/loginMain.ts', importOf('./LoginMain.vue'), null],
     ['src/personal/wallet/myWallet.ts', importOf('../centre/mainPage'), null],
     ['src/personal/wallet/myWallet.ts', importOf('../../zone/authorZone'), AREA_TO_AREA],
+    // nothing of the app leaves src/ nor reaches Node's own modules; tests and their support may
+    ['src/core/app/navigation.ts', importOf('node:fs'), OUTSIDE],
+    ['src/core/app/navigation.ts', importOf('fs/promises'), OUTSIDE],
+    ['src/core/app/navigation.ts', importOf('../../../server/seed'), 'must not import server/seed'],
+    ['src/user/loginMain.ts', importOf('../../scripts/start.mjs'), OUTSIDE],
+    ['src/user/LoginMain.vue', view('../../tests/e2e/support/harness'), OUTSIDE],
+    ['src/platform/web/webClock.ts', `export const load = () => import('node:path');\n`, OUTSIDE],
+    ['src/screens.ts', importOf('../server/contract'), OUTSIDE],
+    ['src/core/app/navigation.ts', importOf('vue'), null],
+    ['src/core/net/endpoints.test.ts', importOf('../../../server/contract'), null],
+    ['src/core/media/upload.demo.test.ts', importOf('node:child_process'), null],
+    ['src/testing/contractCheck.ts', importOf('../../server/contract'), null],
     // views reach the server and the session through their controller
     ['src/user/LoginMain.vue', view('../core/net/session'), 'A view does not import src/core/net/session'],
     ['src/core/social/FollowButton.vue', view('../net/api'), 'A view does not import src/core/net/api'],

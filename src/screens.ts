@@ -1,7 +1,13 @@
-// The registry: every screen address of the app with its controller and its view. Views load
-// lazily, so controllers (and their tests) never pull in a component. Only the controllers of the
-// screens the app starts with (the shell and its tabs) are in the start-up script; every other
-// screen's controller is fetched when it first opens, together with its view.
+// The registry, and the index of the screens: every screen address of the app with its
+// controller and its view. To find a screen's files, look its address up here: most screens are
+// `area/name.ts` + `area/Name.vue`, but some files serve several screens (their first comment
+// names them), several screens share one view (the code, one-value and host views, the task and
+// person lists), and the header-only hosts (`host(...)`) have no file of their own. A screen's
+// contract (parameters, operations, identifiers) is in `core/app/addresses.ts`.
+//
+// Views load lazily, so controllers (and their tests) never pull in a component. Only the
+// controllers of the screens the app starts with (the shell and its tabs) are in the start-up
+// script; every other screen's controller is fetched when it first opens, together with its view.
 import type { Component } from 'vue';
 import type { ScreenFactory } from './core/app/screen';
 import { isAddress, type Address } from './core/app/addresses';
@@ -15,8 +21,11 @@ import { createDistributionList } from './distributionArea/distributionList';
 import { createRankedList } from './wonderfulArea/rankedList';
 import { createAlchemyMain } from './alchemyArea/alchemyMain';
 
-/** A screen's controller factory (`create`), or the module that brings it (`load`); its view. */
-export type ScreenEntry = ({ create: ScreenFactory } | { load: () => Promise<ScreenFactory> }) & {
+/**
+ * A screen's controller factory (`create`), or the module that brings it (`load`); its view. The
+ * factory takes the context of its address and exposes the operations of its contract.
+ */
+export type ScreenEntry<A extends Address = Address> = ({ create: ScreenFactory<A> } | { load: () => Promise<ScreenFactory<A>> }) & {
   view: () => Promise<{ default: Component }>;
 };
 
@@ -31,7 +40,7 @@ export const host = (title: string, childAddress: Address, top?: number): Screen
 });
 
 // Only addresses of the address table may be registered; a screen not built yet has none here.
-export const screens: Partial<Record<Address, ScreenEntry>> = {
+export const screens: { readonly [A in Address]?: ScreenEntry<A> } = {
   // core
   share: { load: () => import('./share/shareSheet').then((m) => m.createShareSheet), view: () => import('./share/ShareSheet.vue') },
   // shell
@@ -136,8 +145,13 @@ function fetchController(address: Address, load: () => Promise<ScreenFactory>): 
   return pending;
 }
 
+/** The entry of a registered address, as the stack uses it: any address's factory. */
+function entryOf(address: string): ScreenEntry | undefined {
+  return isAddress(address) ? (screens[address] as ScreenEntry | undefined) : undefined;
+}
+
 export function controllerOf(address: string): ScreenFactory | undefined {
-  const entry = isAddress(address) ? screens[address] : undefined;
+  const entry = entryOf(address);
   if (!entry) return undefined;
   if ('create' in entry) return entry.create;
   const key = address as Address;
@@ -152,7 +166,7 @@ export async function fetchAllControllers(): Promise<void> {
 }
 
 export async function viewOf(address: string): Promise<Component | null> {
-  const entry = isAddress(address) ? screens[address] : undefined;
+  const entry = entryOf(address);
   if (!entry) return null;
   const [view] = await Promise.all([entry.view(), 'load' in entry ? fetchController(address as Address, entry.load) : undefined]);
   return view.default;

@@ -5,7 +5,7 @@ import { openOrReloadWindowNOLogin } from '../core/app/navigation';
 import type { ScreenContext } from '../core/app/screen';
 
 export const HELP_LIST = 'api/help/queryList.do';
-export const HELP_ANSWERS = 'api/help/queryAnswerList.do';
+export { HELP_ANSWERS } from '../core/net/endpoints';
 export const STUDY_TYPE = 10;
 export const TOOL_TYPE = 11;
 

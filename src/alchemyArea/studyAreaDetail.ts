@@ -21,7 +21,7 @@ export interface StudyAreaDetailController extends ScreenController {
   back(): void;
 }
 
-export function createStudyAreaDetail(ctx: ScreenContext): StudyAreaDetailController {
+export function createStudyAreaDetail(ctx: ScreenContext<'alchemyArea/studyAreaDetail'>): StudyAreaDetailController {
   const questionId = textOf(ctx.params.questionId);
   const state = reactive<StudyAreaDetailState>({ answer: '', noContent: false });
 

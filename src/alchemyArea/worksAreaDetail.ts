@@ -16,7 +16,7 @@ export type WorksAreaDetailController = WorkDetailController<(typeof VIEW_FIELDS
  * stored user id is empty, the follow button as a picture with the waiting indicator, the share
  * link's ids URL-encoded with the author from `workUserId`, the zone by plain open.
  */
-export function createWorksAreaDetail(ctx: ScreenContext): WorksAreaDetailController {
+export function createWorksAreaDetail(ctx: ScreenContext<'alchemyArea/worksAreaDetail'>): WorksAreaDetailController {
   return createWorkDetail(ctx, {
     viewFields: VIEW_FIELDS,
     comments: WORKS_AREA_COMMENTS,

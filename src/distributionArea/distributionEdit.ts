@@ -20,7 +20,7 @@ export type DistributionEditState = WorkDetailState<ViewField>;
 export type DistributionEditController = WorkDetailController<ViewField>;
 
 /** The work detail for distribution: ids in the share link through `baseEncode`, author from `userId`. */
-export function createDistributionEdit(ctx: ScreenContext): DistributionEditController {
+export function createDistributionEdit(ctx: ScreenContext<'distributionArea/distributionEdit'>): DistributionEditController {
   return createWorkDetail(ctx, {
     viewFields: VIEW_FIELDS,
     comments: DISTRIBUTION_COMMENTS,

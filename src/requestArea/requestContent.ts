@@ -10,9 +10,10 @@ import { storedUserId } from '../core/net/session';
 import { addDomain } from '../core/app/settings';
 import { isWebAddress } from '../platform/url';
 import { createFollowButton, type FollowButton } from '../core/social/followButton';
-import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../core/detail/recordDetail';
+import type { RecordDetail } from '../core/detail/recordDetail';
+import { createDemandDetail, demandState, type DemandState } from '../core/detail/demandRecord';
 
-export const DEMAND_INFO = 'api/demand/demandInfo.do';
+export { DEMAND_INFO } from '../core/detail/demandRecord';
 export const CHECK_RECEIVE = 'api/task/checkReceiveTask.do';
 export const RECEIVE_TASK = 'api/task/receiveTask.do';
 export const RECEIVED = '任务领取成功';
@@ -20,24 +21,10 @@ export const EMPLOYER_ZONE = 'zone/employerZone';
 /** The following list opens the zone as `employerZone`; this screen keeps its own. */
 export const EMPLOYER_ZONE_ID = 'zone/employerZone';
 
-/** The demand record's fields as shown: absent ones are empty text. */
-export interface DemandView {
-  demandName: string;
-  demandBrand: string;
-  headPicture: string;
-  demandBalance: string;
-  endDate: string;
-  createrAccount: string;
-  distributorAccount: string;
-  homePicture: string;
-  demandContent: string;
-}
-
 /** What a tap on "领取任务" does: nothing, the token login and the check again, or receiving. */
 export type ReceiveAction = 'none' | 'login' | 'receive';
 
-export interface RequestContentState extends DetailStatus {
-  demand: DemandView;
+export interface RequestContentState extends DemandState {
   /** False once the server says the user has received this demand. */
   receiveShown: boolean;
   receiveAction: ReceiveAction;
@@ -61,18 +48,6 @@ export interface RequestContentController extends ScreenController {
   back(): void;
 }
 
-const FIELDS: Array<keyof DemandView> = [
-  'demandName',
-  'demandBrand',
-  'headPicture',
-  'demandBalance',
-  'endDate',
-  'createrAccount',
-  'distributorAccount',
-  'homePicture',
-  'demandContent',
-];
-
 /**
  * The address of a material package: an absolute http or https address as it is, any other
  * scheme nowhere (it is not ours to open), anything else a server path.
@@ -84,11 +59,10 @@ export function packageAddressOf(projectInfo: string): string {
   return addDomain(text);
 }
 
-export function createRequestContent(ctx: ScreenContext): RequestContentController {
+export function createRequestContent(ctx: ScreenContext<'requestArea/requestContent'>): RequestContentController {
   const demandId = textOf(ctx.params.demandId);
   const state = reactive<RequestContentState>({
-    ...detailStatus(),
-    demand: detailView(FIELDS),
+    ...demandState(),
     receiveShown: true,
     receiveAction: 'none',
     packageAddress: '',
@@ -98,12 +72,9 @@ export function createRequestContent(ctx: ScreenContext): RequestContentControll
   // The record's own id is what the receive-state check asks about.
   let recordDemandId = demandId;
 
-  const detail = createRecordDetail(ctx, state, {
-    path: DEMAND_INFO,
-    fields: { demandId },
-    view: state.demand,
-    viewFields: FIELDS,
-    follow: { button: follow },
+  const detail = createDemandDetail(ctx, state, {
+    demandId,
+    follow,
     shown(record: Envelope) {
       state.packageAddress = packageAddressOf(textOf(record.projectInfo));
       recordDemandId = textOf(record.demandId) || demandId;

@@ -47,7 +47,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function createShareSheet(ctx: ScreenContext): ShareSheetController {
+export function createShareSheet(ctx: ScreenContext<'share'>): ShareSheetController {
   const state = reactive<ShareSheetState>({ title: '', content: '', href: '', pictures: [], busy: false });
   let services: Promise<ShareService[]> = Promise.resolve([]);
 

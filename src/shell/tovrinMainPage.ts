@@ -26,6 +26,9 @@ export const TABS: readonly ShellTab[] = [
 
 const FIRST_TAB = 'requestArea/requestList';
 
+/** The tabs a search keyword goes to; the alchemy hub covers the search field with its own header. */
+const SEARCHED_TABS = ['requestArea/requestList', 'distributionArea/distributionList', 'wonderfulArea/rankedList'] as const;
+
 export interface ShellState {
   /** Identifier of the visible tab screen. */
   active: string;
@@ -72,7 +75,8 @@ export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
     },
     tabTap,
     searchKeyword(keyword) {
-      ctx.nav.run(state.active, 'refreshPage', keyword);
+      const tab = SEARCHED_TABS.find((searched) => searched === state.active);
+      if (tab) ctx.nav.run(tab, 'refreshPage', keyword);
     },
     // The tab screens are the shell's children, so the back key reaches the shell.
     onBack: () => backQuit.press(),

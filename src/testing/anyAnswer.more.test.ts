@@ -9,7 +9,7 @@ import { answerWith, dismissAlert, storedUpload, firstItem, pagedSteps, read, ru
 import type { FakeApp } from './fakeApp';
 import { screens } from '../screens';
 import { pageName } from '../core/app/hostScreen';
-import { FILE_UPLOAD } from '../core/media/upload';
+import { UPLOAD_ENDPOINT } from '../core/net/endpoints';
 import { ORIGINAL_HREF, sanitizeRichText } from '../core/content/richText';
 import type { RichTextLink } from '../core/content/links';
 import { MARK_READ_PATH } from '../core/social/mailStatus';
@@ -27,10 +27,9 @@ import { WORK_LIST as AUTHOR_WORK_LIST } from '../zone/authorWorks';
 import { ISSUE_WORK_LIST } from '../zone/authorDistribution';
 import { DEMAND_LIST_BY_USER } from '../zone/employerPublishedTask_sub';
 import { BRAND_INFO } from '../zone/companyIntroduction';
-import { QUERY_ANSWER_LIST } from '../zone/aboutTovrin';
 import { REGISTER } from '../user/doRegister';
 import { CHANGE_PASSWORD } from '../user/doResetPwd';
-import { PROFILE } from '../personal/centre/safetyShow';
+import { PROFILE_RECORD } from '../personal/centre/profileRecord';
 import { UPDATE_MOBILE } from '../personal/centre/safetySmsCode';
 import { UPDATE_EMAIL } from '../personal/centre/safetyMailCode';
 import { TASK_COUNT, TASK_ROWS } from '../personal/tasks/taskMain';
@@ -160,7 +159,7 @@ const zoneRoads: Record<string, Road> = {
   'the company introduction': recordRoad('zone/companyIntroduction', { userId: '8' }, [BRAND_INFO], zoneAnswer, [
     tapLinks('companyIntroduction', 'state.summary', 'openLink'), ['getBrandInfo'],
   ]),
-  'the about screen': recordRoad('zone/aboutTovrin', {}, [QUERY_ANSWER_LIST], zoneAnswer, [
+  'the about screen': recordRoad('zone/aboutTovrin', {}, [HELP_ANSWERS], zoneAnswer, [
     tapLinks('aboutTovrin', 'state.answer', 'openLink'), ['queryAnswer'],
   ]),
 };
@@ -214,8 +213,8 @@ const codeRoads: Record<string, Road> = {
   'the new password': recordRoad('user/doResetPwd', { identifyCode: '123456' }, [CHANGE_PASSWORD], codeAnswer, [
     ['setField', 'password', 'abc123'], ['setField', 'checkPassWord', 'abc123'], ['doResetPwd'], 0, dismissAlert, ['doResetPwd'], 0,
   ]),
-  'the bound phone': recordRoad('personal/safetyPhoneShow', {}, [PROFILE, TOKEN_LOGIN], codeAnswer, [['openChange']]),
-  'the bound e-mail': recordRoad('personal/safetyEmailShow', {}, [PROFILE, TOKEN_LOGIN], codeAnswer, [['openChange']]),
+  'the bound phone': recordRoad('personal/safetyPhoneShow', {}, [PROFILE_RECORD, TOKEN_LOGIN], codeAnswer, [['openChange']]),
+  'the bound e-mail': recordRoad('personal/safetyEmailShow', {}, [PROFILE_RECORD, TOKEN_LOGIN], codeAnswer, [['openChange']]),
   'the new phone': numberRoad('personal/safetyPhoneInput'),
   'the phone code': codeRoad('personal/safetySmsCode', { phoneNumber: PHONE }, [SEND_SMS, UPDATE_MOBILE]),
   'the e-mail code': codeRoad('personal/safetyMailCode', { emailAddress: 'a@b.cn' }, [SEND_EMAIL, UPDATE_EMAIL]),
@@ -268,7 +267,7 @@ const taskRoads: Record<string, Road> = {
       app.open('personal/uploadWork', TASK, 'uploadWork');
     },
     id: 'uploadWork',
-    endpoints: [FILE_UPLOAD, ADD_WORK, TOKEN_LOGIN],
+    endpoints: [UPLOAD_ENDPOINT, ADD_WORK, TOKEN_LOGIN],
     answers: fc.oneof(taskAnswer, storedUpload),
     steps: [
       0, ['setWorkName', '春日'], ['cover.tap'], 0, ['media.tap'], 0, ['media.tap'], 0, ['send'], 0, dismissAlert,
@@ -292,7 +291,7 @@ function pictureRoad(address: string, sheets: number[], endpoints: string[], ste
       app.open(address, {}, id);
     },
     id,
-    endpoints: ['api/user/userInfoInit.do', FILE_UPLOAD, ...endpoints],
+    endpoints: ['api/user/userInfoInit.do', UPLOAD_ENDPOINT, ...endpoints],
     answers: fc.oneof(pictureAnswer, storedUpload),
     steps: [0, ...steps, 0],
   };

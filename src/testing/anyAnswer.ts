@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen, type FakeApp } from './fakeApp';
 import { uploadJson } from '../platform/fake/fakeMedia';
-import { FILE_UPLOAD } from '../core/media/upload';
+import { UPLOAD_ENDPOINT } from '../core/net/endpoints';
 import type { ScreenFactory } from '../core/app/screen';
 
 export const TOKEN_LOGIN = 'api/user/loginbytoken.do';
@@ -92,7 +92,7 @@ export interface Road {
   open(app: FakeApp): void;
   /** The identifier of the screen the steps act on. */
   id: string;
-  /** The endpoints whose answers are replaced; `FILE_UPLOAD` scripts the file uploads. */
+  /** The endpoints whose answers are replaced; `UPLOAD_ENDPOINT` scripts the file uploads. */
   endpoints: string[];
   /** What a user does; a tap on something not there yet does nothing. */
   steps: Step[];
@@ -195,7 +195,7 @@ export function runRoads(roads: Record<string, Road>, run: RoadRun): void {
           // Each endpoint gives its scripted answers in turn, and then the last one again.
           for (const endpoint of road.endpoints) {
             const mine = script.filter(([e]) => e === endpoint).map(([, a]) => a);
-            if (endpoint === FILE_UPLOAD) {
+            if (endpoint === UPLOAD_ENDPOINT) {
               app.uploader.reply(...mine.map(uploadJson));
               app.uploader.always = uploadJson(mine[mine.length - 1] ?? { returncode: 0 });
               continue;

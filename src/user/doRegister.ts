@@ -22,7 +22,7 @@ export interface DoRegisterController extends ScreenController {
 }
 
 /** Registration, step 3: nickname, password and e-mail; the account is made, nobody is logged in. */
-export function createDoRegister(ctx: ScreenContext): DoRegisterController {
+export function createDoRegister(ctx: ScreenContext<'user/doRegister'>): DoRegisterController {
   const mobilephone = textParam(ctx, 'phoneNumber');
   const randomCode = textParam(ctx, 'identifyCode');
   const state = reactive<DoRegisterState>({ alias: '', password: '', email: '' });

@@ -24,7 +24,7 @@ export interface DoResetPwdController extends ScreenController {
  * Password reset, step 3: the new password twice. The request names no number: the server
  * binds it to the number whose code it accepted.
  */
-export function createDoResetPwd(ctx: ScreenContext): DoResetPwdController {
+export function createDoResetPwd(ctx: ScreenContext<'user/doResetPwd'>): DoResetPwdController {
   const randomCode = textParam(ctx, 'identifyCode');
   const state = reactive<DoResetPwdState>({ password: '', checkPassWord: '' });
 

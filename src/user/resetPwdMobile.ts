@@ -6,7 +6,7 @@ import { textParam } from '../core/forms/codeFlow';
  * Password reset, step 1: a number that has an account. From the login screen the field starts
  * with the account text as typed, valid or not; from account security it starts empty.
  */
-export function createResetPwdMobile(ctx: ScreenContext): NumberStepController {
+export function createResetPwdMobile(ctx: ScreenContext<'user/resetPwdMobile'>): NumberStepController {
   return createNumberStep(ctx, {
     layout: mobileLayout('重设密码'),
     wanted: 'registered',

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp } from '../testing/fakeApp';
-import { QUERY_ANSWER_LIST, type AboutTovrinController } from './aboutTovrin';
+import { HELP_ANSWERS } from '../core/net/endpoints';
+import type { AboutTovrinController } from './aboutTovrin';
 
 function setup(answer: unknown, logIn = false) {
   const app = createFakeApp();
   if (logIn) app.logIn('42');
-  app.http.always(QUERY_ANSWER_LIST, answer);
+  app.http.always(HELP_ANSWERS, answer);
   const ctrl = app.open<AboutTovrinController>('zone/aboutTovrin');
   return { app, ctrl };
 }
@@ -14,7 +15,7 @@ describe('the about screen', () => {
   it.each([false, true])('asks questionId "36" whoever is logged in (logged in: %s)', async (logIn) => {
     const { app } = setup({ returncode: 0, list: [] }, logIn);
     await app.advance(0);
-    expect(app.http.sent(QUERY_ANSWER_LIST).map((r) => r.fields)).toEqual([{ questionId: '36' }]);
+    expect(app.http.sent(HELP_ANSWERS).map((r) => r.fields)).toEqual([{ questionId: '36' }]);
   });
 
   it('shows the answer of the first entry', async () => {

@@ -2,10 +2,10 @@
 import { reactive } from 'vue';
 import { callApi } from '../core/net/api';
 import { listOf, textOf, type Envelope } from '../core/net/envelope';
+import { HELP_ANSWERS } from '../core/net/endpoints';
 import type { ScreenContext, ScreenController } from '../core/app/screen';
 import { openContentLink, type RichTextLink } from '../core/content/links';
 
-export const QUERY_ANSWER_LIST = 'api/help/queryAnswerList.do';
 /** The help entry whose answer is the app's description. */
 export const ABOUT_QUESTION_ID = '36';
 export const NO_CONTENT = '暂无内容';
@@ -34,7 +34,7 @@ export function createAboutTovrin(ctx: ScreenContext): AboutTovrinController {
   }
 
   function queryAnswer(): void {
-    callApi(ctx, QUERY_ANSWER_LIST, { questionId: ABOUT_QUESTION_ID }, { ok: fill });
+    callApi(ctx, HELP_ANSWERS, { questionId: ABOUT_QUESTION_ID }, { ok: fill });
   }
 
   return {

@@ -28,7 +28,7 @@ export function createItemFragment(record: ZoneRecord): IssuedWorkCard {
   };
 }
 
-export function createAuthorDistribution(ctx: ScreenContext): AuthorDistributionController {
+export function createAuthorDistribution(ctx: ScreenContext<'zone/authorDistribution'>): AuthorDistributionController {
   const list = createZoneList(ctx, { endpoint: ISSUE_WORK_LIST, paging: AUTHOR_LIST_PAGING, idField: 'workId', build: createItemFragment });
   return { list, start: list.start, openWork: (workId) => openWorksDetail(ctx, workId) };
 }

@@ -38,7 +38,7 @@ export function openWorksDetail(ctx: ScreenContext, workId: string): void {
   openOrReloadWindowNOLogin(ctx, 'worksAreaDetail', 'alchemyArea/worksAreaDetail', { workId });
 }
 
-export function createAuthorWorks(ctx: ScreenContext): AuthorWorksController {
+export function createAuthorWorks(ctx: ScreenContext<'zone/authorWorks'>): AuthorWorksController {
   const list = createZoneList(ctx, { endpoint: WORK_LIST, paging: AUTHOR_LIST_PAGING, idField: 'workId', build: createItemFragment });
   return { list, start: list.start, openWork: (workId) => openWorksDetail(ctx, workId) };
 }

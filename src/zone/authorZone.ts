@@ -57,7 +57,7 @@ function startState(): AuthorZoneState {
   };
 }
 
-export function createAuthorZone(ctx: ScreenContext): AuthorZoneController {
+export function createAuthorZone(ctx: ScreenContext<'zone/authorZone'>): AuthorZoneController {
   const userId = textOf(ctx.params.userId);
   const state = reactive(startState());
   const { follow, letter } = createZoneSocial(ctx, userId, () => ctx.nav.openOrReload(ctx.id, 'zone/authorZone', { userId }));

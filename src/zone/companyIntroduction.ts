@@ -22,7 +22,7 @@ export interface CompanyIntroductionController extends ScreenController {
   back(): void;
 }
 
-export function createCompanyIntroduction(ctx: ScreenContext): CompanyIntroductionController {
+export function createCompanyIntroduction(ctx: ScreenContext<'zone/companyIntroduction'>): CompanyIntroductionController {
   const userId = textOf(ctx.params.userId);
   const state = reactive<CompanyIntroductionState>({ headPicture: '', heading: '', summary: '' });
 

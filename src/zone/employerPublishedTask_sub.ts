@@ -31,7 +31,7 @@ export function createItemFragment(record: ZoneRecord): PublishedDemandCard {
   };
 }
 
-export function createEmployerPublishedTaskSub(ctx: ScreenContext): EmployerPublishedTaskSubController {
+export function createEmployerPublishedTaskSub(ctx: ScreenContext<'zone/employerPublishedTask_sub'>): EmployerPublishedTaskSubController {
   const list = createZoneList(ctx, {
     endpoint: DEMAND_LIST_BY_USER,
     paging: EMPLOYER_LIST_PAGING,

@@ -30,7 +30,7 @@ export interface EmployerZoneController extends ScreenController {
   back(): void;
 }
 
-export function createEmployerZone(ctx: ScreenContext): EmployerZoneController {
+export function createEmployerZone(ctx: ScreenContext<'zone/employerZone'>): EmployerZoneController {
   const userId = textOf(ctx.params.userId);
   const state = reactive<EmployerZoneState>({ headPicture: '', demandBrand: '', fansCount: '0', demandsLine: '', employerId: '' });
   const { follow, letter } = createZoneSocial(ctx, userId, () => ctx.nav.openOrReload(ctx.id, 'zone/employerZone', { userId }));

@@ -5,6 +5,7 @@ import { createPagedList, type PagedList, type PagingDifferences } from '../core
 import { textOf } from '../core/net/envelope';
 import type { Endpoint } from '../core/net/endpoints';
 import type { ScreenContext } from '../core/app/screen';
+import type { Taking } from '../core/app/addresses';
 
 /**
  * The author's works and distributions: a refresh without records shows "没有数据" only over a
@@ -39,7 +40,7 @@ export interface ZoneListOptions<C> {
 }
 
 /** Pages of 9 records of the screen parameter's user. */
-export function createZoneList<C>(ctx: ScreenContext, options: ZoneListOptions<C>): PagedList<C> {
+export function createZoneList<C>(ctx: ScreenContext<Taking<'userId'>>, options: ZoneListOptions<C>): PagedList<C> {
   const userId = textOf(ctx.params.userId);
   return createPagedList<ZoneRecord, C>(ctx, {
     ...options.paging,

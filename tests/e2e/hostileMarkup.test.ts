@@ -41,6 +41,18 @@ const EVENTS = [
   'begin', 'start', 'loadstart', 'canplay',
 ];
 
+/**
+ * Runs in the page: whether every picture has loaded or failed and every video or sound has its
+ * metadata, has failed, or has no source left to try (no address at all, or every source failed).
+ */
+function mediaSettled(): boolean {
+  const pictures = Array.from(document.querySelectorAll('img')).every((img) => img.complete);
+  const media = Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio')).every(
+    (m) => m.error !== null || m.readyState >= m.HAVE_METADATA || m.networkState === m.NETWORK_EMPTY || m.networkState === m.NETWORK_NO_SOURCE,
+  );
+  return pictures && media;
+}
+
 describe('hostile markup in server content', () => {
   it(`runs none of ${HOSTILE_MARKUP.length} vectors and loads nothing from outside`, async () => {
     const origin = new URL(road.server.url).origin;
@@ -88,8 +100,9 @@ describe('hostile markup in server content', () => {
         }
         return { hits: [...hits], links, boxes: document.body.children.length };
       }, { vectors: [...HOSTILE_MARKUP], server: road.server.url, events: EVENTS });
-      // Loads, animations and media errors have their time to come.
-      await page.waitForTimeout(1500);
+      // Loads and media errors come later: wait until every picture and video has settled (an
+      // error or a load fires in the same task that settles it), then collect what ran since.
+      await page.waitForFunction(mediaSettled, undefined, { polling: 'raf', timeout: 15_000 });
       const later = await page.evaluate(() => (window as unknown as { __hits?: string[] }).__hits ?? []);
       await page.screenshot({ path: join('test-results', 'e2e', 'hostileMarkup--all-vectors.png'), fullPage: false });
       expect(found.boxes).toBe(HOSTILE_MARKUP.length);

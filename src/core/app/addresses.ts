@@ -1,8 +1,10 @@
-// Every screen address of the app with the parameters its screen reads. Opening an address that
-// is not here, leaving out a required parameter or passing one the screen does not read fails
-// the type-check; the registry (`screens.ts`) may only hold addresses from this table. An
-// embedded list reads its host's parameters, so it lists them too.
-import type { ScreenContext } from './screen';
+// The contract of every screen: its address with the parameters its screen reads (`addresses`),
+// the operations it lets other screens run in it (`operations`) and the identifiers it opens
+// under (`ScreenId`). Opening an address that is not here, leaving out a required parameter,
+// passing or reading one the screen does not take, opening under a stray identifier, or running
+// an operation the target does not expose fails the type-check; the registry (`screens.ts`) may
+// only hold addresses from this table. An embedded list reads its host's parameters, so it lists
+// them too.
 
 type Kind = 'text' | 'code' | 'texts' | 'asReceived';
 interface ParamSpec {
@@ -149,14 +151,73 @@ export type ParamsArg<A extends Address> = A extends Address
 /** Addresses whose screens need no parameter (the main shell's gate passes none). */
 export type BareAddress = { [A in Address]: [RequiredOf<SpecsOf<A>>] extends [never] ? A : never }[Address];
 
-export function isAddress(address: string): address is Address {
-  return Object.prototype.hasOwnProperty.call(addresses, address);
-}
+/** The addresses whose screens take parameter `P`: a piece shared by those screens reads it. */
+export type Taking<P extends string> = { [A in Address]: P extends keyof SpecsOf<A> ? A : never }[Address];
 
 /**
- * A screen's parameters by the names its address takes. Values stay unknown: a screen may be
- * reached with outside parameters, so each one is still read defensively.
+ * A screen's parameters as its controller reads them: by the names its address takes, so a
+ * misspelt one fails the type-check. Values stay unknown: a screen may be reached with outside
+ * parameters, so each one is still read defensively. For a union of addresses, the names they
+ * all take.
  */
-export function paramsOf<A extends Address>(ctx: ScreenContext): { readonly [K in keyof SpecsOf<A>]?: unknown } {
-  return ctx.params;
+export type ReadParams<A extends Address> = { readonly [K in keyof SpecsOf<A>]?: unknown };
+
+/**
+ * The operations a screen lets other screens run in it (`nav.run`, `runInHost`, `runInLaunch`),
+ * each with the names of its text arguments. Its controller exposes exactly these.
+ */
+export const operations = {
+  tovrinMainPage: { getMailStatus: [] },
+  'requestArea/requestList': { refreshPage: ['keyword'] },
+  'distributionArea/distributionList': { refreshPage: ['keyword'] },
+  'wonderfulArea/rankedList': { refreshPage: ['keyword'] },
+  'personal/attention': { getUserInfo: [] },
+  'personal/mainPage': { getMailStatus: [] },
+  'personal/myWallet': { loadMyWallet: [] },
+} as const satisfies Partial<Record<Address, Readonly<Record<string, readonly string[]>>>>;
+
+type Operations = typeof operations;
+/** Addresses whose screens expose operations. */
+export type Exposing = keyof Operations;
+/** The operations of a screen at `A` (for a union, those they all expose). */
+export type OperationOf<A extends Exposing> = keyof Operations[A] & string;
+/** The arguments of operation `O` of a screen at `A`, all text. */
+export type ArgsOf<A extends Exposing, O extends OperationOf<A>> = Texts<Operations[A][O] & readonly string[]>;
+type Texts<Names extends readonly string[]> = { -readonly [I in keyof Names]: string };
+/** What a controller at `A` exposes: every operation of its contract, none when it has none. */
+export type ExposedOf<A extends Address> = [A] extends [Exposing]
+  ? { readonly exposed: { readonly [O in OperationOf<A>]: (...args: ArgsOf<A, O>) => void } }
+  : unknown;
+
+/**
+ * Identifiers besides an address and its page name: screens opened under a name of their own,
+ * so that opening that name again shows the one already open.
+ */
+export const namedIds = {
+  /** The share sheet, one at a time. */
+  sharePage: 'share',
+  /** A work of one's own, opened from the personal lists. */
+  myWorkDetail: 'distributionArea/distributionEdit',
+  /** The about page as the personal main screen opens it. */
+  aboutTovrinMain: 'zone/aboutTovrin',
+} as const satisfies Record<string, Address>;
+
+type PageNameOf<A extends string> = A extends `${string}/${infer N}` ? N : A;
+type NamedIdOf<A extends Address> = { [N in keyof typeof namedIds]: (typeof namedIds)[N] extends A ? N : never }[keyof typeof namedIds];
+/** The identifiers a screen at `A` opens under: its address, its page name or a name of its own. */
+export type IdOf<A extends Address> = A | PageNameOf<A> | NamedIdOf<A>;
+/** An identifier of a screen of the app. */
+export type ScreenId = IdOf<Address>;
+/** The address a screen opened under `I` has. */
+export type AddressOf<I extends ScreenId> = { [A in Address]: I extends IdOf<A> ? A : never }[Address];
+/** The identifier of a screen that is open now, as the stack gave it (`ctx.id`, `nav.hostId`). */
+export type GivenId = string & { readonly given: true };
+
+/** The page name of an address: its last segment (`personal/balanceDetail` -> `balanceDetail`). */
+export function pageName<A extends string>(address: A): PageNameOf<A> {
+  return address.slice(address.lastIndexOf('/') + 1) as PageNameOf<A>;
+}
+
+export function isAddress(address: string): address is Address {
+  return Object.prototype.hasOwnProperty.call(addresses, address);
 }

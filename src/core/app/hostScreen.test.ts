@@ -4,7 +4,7 @@ import { createFakeApp } from '../../testing/fakeApp';
 import { hostScreen, pageName, type HostController } from './hostScreen';
 import type { ScreenFactory } from './screen';
 
-const child: ScreenFactory = (ctx) => ({ state: reactive({ userId: ctx.params.userId }), start() {} });
+const child: ScreenFactory<'zone/authorWorks'> = (ctx) => ({ state: reactive({ userId: ctx.params.userId }), start() {} });
 
 function setup(top?: number) {
   const app = createFakeApp({

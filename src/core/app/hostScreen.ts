@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenFactory } from './screen';
-import type { Address } from './addresses';
+import { pageName, type Address } from './addresses';
 
 export interface HostState {
   title: string;
@@ -18,10 +18,7 @@ export interface HostController {
   back(): void;
 }
 
-/** The page name of an address: its last segment (`personal/balanceDetail` -> `balanceDetail`). */
-export function pageName(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
-}
+export { pageName } from './addresses';
 
 /**
  * A screen that shows only a header (back "返回" and its title) and embeds one list screen,

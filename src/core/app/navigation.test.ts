@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import { openOrReloadWindow, openOrReloadWindowInMain, openOrReloadWindowNOLogin } from './navigation';
 import type { ScreenContext, ScreenController, ScreenFactory } from './screen';
-import type { Address } from './addresses';
+import type { Address, GivenId, ScreenId } from './addresses';
 
 interface Counted extends ScreenController {
   state: { starts: number; demandId: unknown; ticks: number };
@@ -11,7 +11,7 @@ interface Counted extends ScreenController {
 }
 
 /** Counts starts across reloads (reloads make a fresh controller) and records its parameters. */
-function counting(log: string[]): ScreenFactory {
+function counting(log: string[]): ScreenFactory<'requestArea/requestContent'> {
   return (ctx) => {
     const state = reactive({ starts: 0, demandId: ctx.params.demandId, ticks: 0 });
     const controller: Counted = {
@@ -67,7 +67,7 @@ describe('open or reload', () => {
     const { app, log, ctx } = setup();
     ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
     ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd2' });
-    ctx.nav.open('requestContent2', 'requestArea/requestContent', { demandId: 'd3' });
+    ctx.nav.open('requestContent2' as GivenId, 'requestArea/requestContent', { demandId: 'd3' });
     expect(log.filter((l) => l.startsWith('start'))).toEqual([
       'start caller ',
       'start requestContent d1',
@@ -134,6 +134,7 @@ describe('running an operation in another screen', () => {
   it('runs an exposed operation with its text argument unchanged', () => {
     const { log, ctx } = setup();
     ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
+    // @ts-expect-error the stub at this address exposes what the real screen does not
     ctx.nav.run('requestContent', 'refreshPage', 'a "b" \\c');
     expect(log).toContain('refreshPage requestContent [a "b" \\c]');
   });
@@ -141,6 +142,7 @@ describe('running an operation in another screen', () => {
   it('does nothing when the screen is not open or has no such operation', () => {
     const { log, ctx } = setup();
     ctx.nav.run('myWallet', 'loadMyWallet');
+    // @ts-expect-error no screen of the app exposes it
     ctx.nav.run('caller', 'noSuchOperation');
     expect(log).toEqual(['start caller ']);
   });
@@ -173,7 +175,7 @@ describe('closing', () => {
   it('ends the timers of a closed screen and of its children', async () => {
     const log: string[] = [];
     const app = createFakeApp({
-      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'child' as Address, { top: 40, bottom: 0 }) }),
+      host: (ctx) => ({ start: () => ctx.nav.embed('child' as ScreenId, 'child' as Address, { top: 40, bottom: 0 }) }),
       child: counting(log),
     });
     app.open('host', { demandId: 'from-host' });

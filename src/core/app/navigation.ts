@@ -1,12 +1,12 @@
 import { LOGIN_ADDRESS, LOGIN_ID } from '../net/api';
 import type { ScreenContext } from './screen';
-import type { Address, BareAddress, ParamsArg } from './addresses';
+import type { Address, BareAddress, GivenId, IdOf, ParamsArg } from './addresses';
 import { isSessionValid } from '../net/session';
 
 /** Open or reload without the login gate. */
 export function openOrReloadWindowNOLogin<A extends Address>(
   ctx: ScreenContext,
-  winId: string,
+  winId: NoInfer<IdOf<A>> | GivenId,
   winAddr: A,
   ...extras: ParamsArg<A>
 ): void {
@@ -19,7 +19,7 @@ export function openOrReloadWindowNOLogin<A extends Address>(
  */
 export function openOrReloadWindow<A extends Address>(
   ctx: ScreenContext,
-  winId: string,
+  winId: NoInfer<IdOf<A>> | GivenId,
   winAddr: A,
   ...extras: ParamsArg<A>
 ): void {
@@ -29,6 +29,6 @@ export function openOrReloadWindow<A extends Address>(
 }
 
 /** The login gate of the main shell: the same test, without parameters. */
-export function openOrReloadWindowInMain(ctx: ScreenContext, winId: string, winAddr: BareAddress): void {
+export function openOrReloadWindowInMain(ctx: ScreenContext, winId: IdOf<BareAddress>, winAddr: BareAddress): void {
   openOrReloadWindow(ctx, winId, winAddr);
 }

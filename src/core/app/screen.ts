@@ -12,7 +12,20 @@ import type {
   TimerHandle,
   Ui,
 } from '../../platform/types';
-import type { Address, ParamsArg, ParamsOf } from './addresses';
+import type {
+  Address,
+  AddressOf,
+  ArgsOf,
+  Exposing,
+  ExposedOf,
+  GivenId,
+  IdOf,
+  OperationOf,
+  ParamsArg,
+  ParamsOf,
+  ReadParams,
+  ScreenId,
+} from './addresses';
 import type { Endpoint } from '../net/endpoints';
 
 /** Screen parameters: fixed when the screen is created, never put into the page address. */
@@ -50,49 +63,66 @@ export interface ScreenTimers {
   clear(handle: TimerHandle): void;
 }
 
+/** An identifier a screen may be shown, closed or asked about under. */
+export type AnyId = ScreenId | GivenId;
+
 /** Navigation as seen from one screen. Identifiers are unique across the whole stack. */
 export interface Navigator {
   /** Identifier of the host screen when this screen is embedded, else null. */
-  readonly hostId: string | null;
-  /** Plain open: creates and shows the screen, or shows an open one unchanged. */
-  open<A extends Address>(id: string, address: A, ...rest: OpenArgs<A>): void;
+  readonly hostId: GivenId | null;
+  /**
+   * Plain open: creates and shows the screen, or shows an open one unchanged. The identifier is
+   * one of the address's (or the calling screen's own, to open itself anew).
+   */
+  open<A extends Address>(id: NoInfer<IdOf<A>> | GivenId, address: A, ...rest: OpenArgs<A>): void;
   /** Shows an open screen and reloads it from scratch, or creates it (no gate). */
-  openOrReload<A extends Address>(id: string, address: A, ...params: ParamsArg<A>): void;
+  openOrReload<A extends Address>(id: NoInfer<IdOf<A>> | GivenId, address: A, ...params: ParamsArg<A>): void;
   /** Creates a child screen inside this one; it reads this screen's parameters. */
-  embed(id: string, address: Address, placement: Placement, options?: EmbedOptions): void;
+  embed<A extends Address>(id: NoInfer<IdOf<A>>, address: A, placement: Placement, options?: EmbedOptions): void;
   /** Makes an open screen visible (and topmost among its siblings). */
-  show(id: string, animation?: ShowAnimation, durationMs?: number): void;
+  show(id: AnyId, animation?: ShowAnimation, durationMs?: number): void;
   /** Hides an open screen; it stays alive. */
-  hide(id: string): void;
+  hide(id: AnyId): void;
   /** Closes this screen and its children. */
   close(): void;
   /** Closes the screen with that identifier, if open. */
-  closeScreen(id: string): void;
+  closeScreen(id: AnyId): void;
   /** Closes every top-level screen whose identifier is not kept (the children of kept ones stay). */
   closeAllExcept(keep: ReadonlySet<string>): void;
   /** Goes back: closes this screen, which shows the one beneath. */
   back(): void;
   /** Whether a screen with that identifier is open. */
-  isOpen(id: string): boolean;
+  isOpen(id: AnyId): boolean;
   /** Runs an exposed operation of an open screen; does nothing when it is not open. */
-  run(id: string, operation: string, ...args: string[]): void;
+  run<I extends IdOf<Exposing>, O extends OperationOf<AddressOf<I> & Exposing>>(
+    id: I,
+    operation: O,
+    ...args: ArgsOf<AddressOf<I> & Exposing, O>
+  ): void;
   /** Runs an exposed operation of the launch screen (the main shell). */
-  runInLaunch(operation: string, ...args: string[]): void;
-  /** Runs an exposed operation of this screen's host. */
-  runInHost(operation: string, ...args: string[]): void;
+  runInLaunch<O extends OperationOf<'tovrinMainPage'>>(operation: O, ...args: ArgsOf<'tovrinMainPage', O>): void;
+  /**
+   * Runs an exposed operation of this screen's host, named by the host's address; does nothing
+   * when this screen is not embedded in a screen at that address.
+   */
+  runInHost<H extends Exposing, O extends OperationOf<H>>(host: H, operation: O, ...args: ArgsOf<H, O>): void;
   /** Sends a named event to an open screen. */
-  sendEvent(id: string, name: string): void;
+  sendEvent(id: AnyId, name: string): void;
   /** Runs `fn` once the screen with that identifier has finished loading (at once if it has). */
-  onLoaded(id: string, fn: () => void): void;
+  onLoaded(id: AnyId, fn: () => void): void;
   /** Identifiers of the open screens, top-level and embedded. */
   list(): string[];
 }
 
-/** What every controller receives: its parameters and everything outside it. */
-export interface ScreenContext {
-  readonly id: string;
+/**
+ * What every controller receives: its parameters and everything outside it. A controller names
+ * its address (`ScreenContext<'zone/authorZone'>`), which types the parameters it may read; a
+ * piece shared by several screens names the parameter it reads (`ScreenContext<Taking<'workId'>>`).
+ */
+export interface ScreenContext<A extends Address = Address> {
+  readonly id: GivenId;
   readonly address: string;
-  readonly params: ScreenParams;
+  readonly params: ReadParams<A>;
   /** False once the screen has closed or reloaded. */
   readonly alive: boolean;
   /**
@@ -128,7 +158,8 @@ export interface ScreenController {
   onEvent?(name: string): void;
 }
 
-export type ScreenFactory = (ctx: ScreenContext) => ScreenController;
+/** A controller factory for a screen at `A`: its controller exposes the operations of its contract. */
+export type ScreenFactory<A extends Address = Address> = (ctx: ScreenContext<A>) => ScreenController & ExposedOf<A>;
 
 /** Finds the controller factory of a screen address; undefined for an unknown address. */
 export type ControllerRegistry = (address: string) => ScreenFactory | undefined;

@@ -2,6 +2,7 @@ import { markRaw, shallowReactive } from 'vue';
 import type { Placement, Platform, RenderModel, RenderedScreen, ScreenAnimation, ShowAnimation, TimerHandle } from '../../platform/types';
 import { addDomain } from './settings';
 import { timeoutOf, type Endpoint } from '../net/endpoints';
+import type { GivenId } from './addresses';
 import {
   toFields,
   type ControllerRegistry,
@@ -276,7 +277,7 @@ export class ScreenStack implements RenderModel {
       },
     };
     const nav: Navigator = {
-      hostId: screen.host?.id ?? null,
+      hostId: (screen.host?.id ?? null) as GivenId | null,
       open: (id, address, ...[params, options]: [ScreenParams?, OpenOptions?]) =>
         void stack.open(id, address, params, options),
       openOrReload: (id, address, ...[params]: [ScreenParams?]) => void stack.openOrReload(id, address, params),
@@ -301,9 +302,11 @@ export class ScreenStack implements RenderModel {
         if (life.alive) stack.close(screen);
       },
       isOpen: (id) => stack.find(id) !== undefined,
-      run: (id, operation, ...args) => stack.run(id, operation, args),
-      runInLaunch: (operation, ...args) => stack.runIn(stack.launch(), operation, args),
-      runInHost: (operation, ...args) => stack.runIn(screen.host, operation, args),
+      run: (id, operation, ...args: string[]) => stack.run(id, operation, args),
+      runInLaunch: (operation, ...args: string[]) => stack.runIn(stack.launch(), operation, args),
+      runInHost: (host, operation, ...args: string[]) => {
+        if (screen.host?.address === host) stack.runIn(screen.host, operation, args);
+      },
       sendEvent: (id, name) => stack.find(id)?.controller.onEvent?.(name),
       onLoaded: (id, fn) => {
         const s = stack.find(id);
@@ -314,7 +317,7 @@ export class ScreenStack implements RenderModel {
       list: () => stack.all().map((s) => s.id),
     };
     return {
-      id: screen.id,
+      id: screen.id as GivenId,
       address: screen.address,
       params: screen.params,
       get alive() {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
+import type { ScreenId } from './addresses';
 
 const FADE_IN_MS = 300;
 
 export interface SegmentsState {
   /** Identifier of the visible child screen. */
-  active: string;
+  active: ScreenId;
   /** Child screens shown at least once; only grows. */
   shownOnce: string[];
 }
@@ -20,12 +21,13 @@ export interface Segments {
 }
 
 /** Switching between embedded child screens as the main shell's tabs do (the follow lists' segments too). */
-export function createSegments(ctx: ScreenContext, ids: readonly string[], first: string): Segments {
+export function createSegments(ctx: ScreenContext, ids: readonly ScreenId[], first: ScreenId): Segments {
   const state = reactive<SegmentsState>({ active: first, shownOnce: [first] });
   return {
     state,
-    select(id) {
-      if (id === state.active || !ids.includes(id)) return false;
+    select(tapped) {
+      const id = ids.find((known) => known === tapped);
+      if (id === undefined || id === state.active) return false;
       if (ctx.device.systemName() === 'ios' || state.shownOnce.includes(id)) ctx.nav.show(id, 'none');
       else {
         state.shownOnce.push(id);

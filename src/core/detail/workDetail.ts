@@ -6,6 +6,7 @@ import { createCommentBlock, type CommentBlock, type CommentBlockOptions } from 
 import { textOf, type Envelope } from '../net/envelope';
 import { openOrReloadWindowNOLogin } from '../app/navigation';
 import type { ScreenContext, ScreenController } from '../app/screen';
+import type { Taking } from '../app/addresses';
 import { storedUserId } from '../net/session';
 import { openContentLink, type RichTextLink } from '../content/links';
 import { share, type ShareOptions } from '../social/share';
@@ -56,7 +57,7 @@ export interface WorkDetailController<F extends string> extends ScreenController
   back(): void;
 }
 
-export function createWorkDetail<F extends string>(ctx: ScreenContext, options: WorkDetailOptions<F>): WorkDetailController<F> {
+export function createWorkDetail<F extends string>(ctx: ScreenContext<Taking<'workId'>>, options: WorkDetailOptions<F>): WorkDetailController<F> {
   const workId = textOf(ctx.params.workId);
   const state = reactive({ ...detailStatus(), work: detailView(options.viewFields), authorId: '' }) as WorkDetailState<F>;
   const comments = createCommentBlock(ctx, workId, options.comments);

@@ -2,6 +2,7 @@
 // input checks, and the way a flow's last step closes the screens before it.
 import { callApi } from '../net/api';
 import type { RequestFields, ScreenContext } from '../app/screen';
+import type { Address, ReadParams, ScreenId } from '../app/addresses';
 import type { Endpoint } from '../net/endpoints';
 
 export const WRONG_PHONE = '请输入正确的手机号码';
@@ -62,7 +63,7 @@ export interface FlowEnd {
   /** The alert's button; its title is "提示". */
   button: string;
   /** The flow's earlier screens, closed once the user confirms, before the last one. */
-  closes: readonly string[];
+  closes: readonly ScreenId[];
 }
 
 /** Shows the success, and once it is confirmed closes the flow's screens, the calling one last. */
@@ -75,8 +76,8 @@ export function endFlow(ctx: ScreenContext, end: FlowEnd): void {
 }
 
 /** A text parameter handed along the flow in memory; empty when absent or not text. */
-export function textParam(ctx: ScreenContext, name: string): string {
-  const value = ctx.params[name];
+export function textParam<A extends Address>(ctx: ScreenContext<A>, name: keyof ReadParams<A> & string): string {
+  const value: unknown = ctx.params[name];
   return typeof value === 'string' ? value : '';
 }
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { callApi, show, type Report } from '../net/api';
 import type { Envelope } from '../net/envelope';
 import type { ScreenContext, ScreenController } from '../app/screen';
+import type { IdOf } from '../app/addresses';
 import { createCountdown, type Countdown } from './countdown';
 import { ENTER_CODE, smsCheckRequest, smsRequest, textParam, type FlowRequest, type SmsPurpose } from './codeFlow';
 
@@ -97,20 +98,22 @@ export function smsTexts(phone: string): Pick<CodeScreenOptions, 'target' | 'lea
   return { target: phone, lead: '你的手机号: +86 ', note: '你会收到一条带有验证码的短信，请输入验证码' };
 }
 
+type NextStep = 'user/doRegister' | 'user/doResetPwd';
+
 export interface SmsCheckOptions {
   purpose: SmsPurpose;
   /** Shown when the code was sent. */
   sentText: string;
   /** The step a right code opens, with `phoneNumber` and `identifyCode`. */
-  nextId: string;
-  nextAddress: 'user/doRegister' | 'user/doResetPwd';
+  nextId: IdOf<NextStep>;
+  nextAddress: NextStep;
 }
 
 /**
  * The code step of registration and reset: the code is checked on its own, and the next step
  * gets the number and the accepted code as screen parameters, in memory only.
  */
-export function createSmsCheckScreen(ctx: ScreenContext, options: SmsCheckOptions): CodeScreenController {
+export function createSmsCheckScreen(ctx: ScreenContext<'user/registerInputCode' | 'user/resetPwdInputCode'>, options: SmsCheckOptions): CodeScreenController {
   const phoneNumber = textParam(ctx, 'phoneNumber');
   return createCodeScreen(ctx, {
     ...smsTexts(phoneNumber),

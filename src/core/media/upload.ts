@@ -5,8 +5,8 @@ import type { PickedFile } from '../../platform/types';
 import type { ScreenContext } from '../app/screen';
 import { addDomain, settings } from '../app/settings';
 import { asEnvelope, messageOf } from '../net/envelope';
+import { UPLOAD_ENDPOINT } from '../net/endpoints';
 
-export const FILE_UPLOAD = 'api/upload/fileUpload.do';
 
 /** "image" for a picture, "media" for a video. */
 export type UploadDir = 'image' | 'media';
@@ -83,7 +83,7 @@ export async function uploadFile(ctx: ScreenContext, file: PickedFile, dir: Uplo
   ctx.ui.showWaiting(kind.waitingText);
   let shown = -1;
   const result = await ctx.uploader.upload({
-    url: addDomain(FILE_UPLOAD),
+    url: addDomain(UPLOAD_ENDPOINT),
     file,
     fileKey: `${kind.keyPrefix}${Math.floor(ctx.now())}`,
     fields: { dir },

@@ -3,7 +3,7 @@ import { createFakeApp, skipContractCheck, stubScreen, TEST_SERVER } from '../..
 import { callApi, pollTokenLogin } from './api';
 import { listOf } from './envelope';
 import type { ScreenContext, ScreenFactory } from '../app/screen';
-import type { Address } from '../app/addresses';
+import type { Address, ScreenId } from '../app/addresses';
 import type { Endpoint } from './endpoints';
 
 /** A screen that hands its context to the test. */
@@ -194,7 +194,7 @@ describe('1009 and the token login', () => {
       'requestArea/requestList': p.factory,
       'user/loginMain': stubScreen,
       tovrinMainPage: stubScreen,
-      host: (ctx) => ({ start: () => ctx.nav.embed('child', 'test/probe' as Address, { top: 40, bottom: 0 }) }),
+      host: (ctx) => ({ start: () => ctx.nav.embed('child' as ScreenId, 'test/probe' as Address, { top: 40, bottom: 0 }) }),
     });
     app.renderer.manual = true;
     app.open('tovrinMainPage');

@@ -84,6 +84,9 @@ export const endpoints = {
 /** A form-field endpoint of the API server. */
 export type Endpoint = keyof typeof endpoints;
 
+/** The answers of one help entry: the learning area's details and the about screen. */
+export const HELP_ANSWERS = 'api/help/queryAnswerList.do';
+
 /** The file uploader's endpoint: a multipart upload, never sent through `post`. */
 export const UPLOAD_ENDPOINT = 'api/upload/fileUpload.do';
 

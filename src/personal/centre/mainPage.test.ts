@@ -25,7 +25,7 @@ const USER = {
 /** A shell that holds the four tab screens as its children, as the real one does. */
 const shell: ScreenFactory = (ctx) => ({
   start() {
-    for (const id of TABS) ctx.nav.embed(id, id as Address, { top: 40, bottom: 51 });
+    for (const id of TABS) ctx.nav.embed(id as Address, id as Address, { top: 40, bottom: 51 });
   },
 });
 

@@ -8,7 +8,7 @@ export const UPDATE_EMAIL = 'api/user/updateEmailInfo.do';
  * The e-mail code of an address change; every message here is an alert. On success account
  * security comes to the front over the e-mail screens, which stay beneath it.
  */
-export function createSafetyMailCode(ctx: ScreenContext): CodeScreenController {
+export function createSafetyMailCode(ctx: ScreenContext<'personal/safetyMailCode'>): CodeScreenController {
   const email = textParam(ctx, 'emailAddress');
   return createCodeScreen(ctx, {
     target: email,

@@ -1,12 +1,13 @@
-// The two screens that show what is bound (the phone number, the e-mail address) and lead to
-// its change. Each load shows what the server holds now.
+// The two screens that show what is bound and lead to its change: `personal/safetyPhoneShow`
+// (the phone number) and `personal/safetyEmailShow` (the e-mail address). Each load shows what
+// the server holds now.
 import { reactive } from 'vue';
 import { callApi } from '../../core/net/api';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openOrReloadWindow } from '../../core/app/navigation';
+import { PROFILE_RECORD } from './profileRecord';
 
-export const PROFILE = 'api/user/userInfoInit.do';
 
 export interface SafetyShowState {
   /** The bound value as the profile record holds it; empty until loaded. */
@@ -35,7 +36,7 @@ function createSafetyShow(ctx: ScreenContext, options: SafetyShowOptions): Safet
     state,
     texts: options.texts,
     start() {
-      callApi(ctx, PROFILE, {}, { relogin: true, ok: (record) => (state.value = textOf(record[options.field])) });
+      callApi(ctx, PROFILE_RECORD, {}, { relogin: true, ok: (record) => (state.value = textOf(record[options.field])) });
     },
     openChange: options.openChange,
     back() {

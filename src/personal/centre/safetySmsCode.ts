@@ -5,7 +5,7 @@ import { createCodeScreen, smsTexts, type CodeScreenController } from '../../cor
 export const UPDATE_MOBILE = 'api/user/updateMobileInfo.do';
 
 /** The SMS code of a phone change: it travels with the change itself, unchecked beforehand. */
-export function createSafetySmsCode(ctx: ScreenContext): CodeScreenController {
+export function createSafetySmsCode(ctx: ScreenContext<'personal/safetySmsCode'>): CodeScreenController {
   const phone = textParam(ctx, 'phoneNumber');
   return createCodeScreen(ctx, {
     ...smsTexts(phone),

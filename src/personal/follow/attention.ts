@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { callApi } from '../../core/net/api';
 import { textOf } from '../../core/net/envelope';
-import { paramsOf } from '../../core/app/addresses';
 import { createSegments, type Segments } from '../../core/app/segments';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import type { Placement } from '../../platform/types';
@@ -45,8 +44,8 @@ export function firstSegment(btnId: unknown): Segment {
   return SEGMENTS.find((s) => s.id === id) ?? SEGMENTS[2]!;
 }
 
-export function createAttention(ctx: ScreenContext): AttentionController {
-  const first = firstSegment(paramsOf<'personal/attention'>(ctx).btnId);
+export function createAttention(ctx: ScreenContext<'personal/attention'>): AttentionController {
+  const first = firstSegment(ctx.params.btnId);
   const segments = createSegments(
     ctx,
     SEGMENTS.map((s) => s.id),

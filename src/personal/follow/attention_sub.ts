@@ -26,7 +26,7 @@ export function createAttentionSub(ctx: ScreenContext): PersonListController {
       followerId: textOf(record.concernUserId),
       onChange() {
         list.reload();
-        ctx.nav.runInHost('getUserInfo');
+        ctx.nav.runInHost('personal/attention', 'getUserInfo');
       },
     }),
   });

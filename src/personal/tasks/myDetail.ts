@@ -1,6 +1,5 @@
 import { createPagedList, RECORD_LIST_PAGING, type PagedList } from '../../core/list/pagedList';
 import { textOf } from '../../core/net/envelope';
-import { paramsOf } from '../../core/app/addresses';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 
 /** One element of `list` from the points endpoint. */
@@ -24,10 +23,10 @@ export function createItemFragment(record: PointRecord): PointRow {
   return { text: `${textOf(record.content)}\u3000${textOf(record.scoreSource)}` };
 }
 
-export function createMyDetail(ctx: ScreenContext): MyDetailController {
+export function createMyDetail(ctx: ScreenContext<'personal/myDetail'>): MyDetailController {
   // The host's own parameter, and nothing else: empty when the wallet opens the host, and the
   // server then takes the user from the session.
-  const userId = textOf(paramsOf<'personal/myDetail'>(ctx).userId);
+  const userId = textOf(ctx.params.userId);
   // No mark: several records may concern one work, and records without a work would all share
   // one empty mark; every record keeps a row of its own.
   const list = createPagedList<PointRecord, PointRow>(ctx, {

@@ -6,20 +6,13 @@ import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openContentLink, type RichTextLink } from '../../core/content/links';
 import { createFollowButton, type FollowButton } from '../../core/social/followButton';
 import { createRecordShare, type RecordShare } from '../../core/social/recordShare';
-import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../../core/detail/recordDetail';
+import type { RecordDetail } from '../../core/detail/recordDetail';
+import { createDemandDetail, demandState, type DemandState } from '../../core/detail/demandRecord';
 
-export const DEMAND_INFO = 'api/demand/demandInfo.do';
+export { DEMAND_INFO } from '../../core/detail/demandRecord';
 export const UPLOAD_WORK_ID = 'uploadWork';
 
-const FIELDS = [
-  'demandName', 'demandBrand', 'headPicture', 'demandBalance', 'endDate',
-  'createrAccount', 'distributorAccount', 'homePicture', 'demandContent',
-] as const;
-
-export type TaskDemandView = Record<(typeof FIELDS)[number], string>;
-
-export interface TaskAllDetailState extends DetailStatus {
-  demand: TaskDemandView;
+export interface TaskAllDetailState extends DemandState {
   /** The header text: the demand's name once it has arrived. */
   title: string;
   /** "上传作品" is there only for a task in progress. */
@@ -45,14 +38,13 @@ export function isInProgress(taskStatus: unknown): boolean {
   return textOf(taskStatus).trim() === '1';
 }
 
-export function createTaskAllDetail(ctx: ScreenContext): TaskAllDetailController {
+export function createTaskAllDetail(ctx: ScreenContext<'personal/taskAllDetail'>): TaskAllDetailController {
   const demandId = textOf(ctx.params.demandId);
   const taskId = textOf(ctx.params.taskId);
   const rawStatus = ctx.params.taskStatus;
   const taskStatus = typeof rawStatus === 'number' ? rawStatus : textOf(rawStatus);
   const state = reactive<TaskAllDetailState>({
-    ...detailStatus(),
-    demand: detailView(FIELDS),
+    ...demandState(),
     title: '',
     uploadShown: isInProgress(taskStatus),
     uploadReady: false,
@@ -60,12 +52,9 @@ export function createTaskAllDetail(ctx: ScreenContext): TaskAllDetailController
   const follow = createFollowButton(ctx);
   const sharing = createRecordShare(ctx, 'plain', 'workUserId');
 
-  const detail = createRecordDetail(ctx, state, {
-    path: DEMAND_INFO,
-    fields: { demandId },
-    view: state.demand,
-    viewFields: FIELDS,
-    follow: { button: follow },
+  const detail = createDemandDetail(ctx, state, {
+    demandId,
+    follow,
     shown(record) {
       state.title = state.demand.demandName;
       state.uploadReady = true;

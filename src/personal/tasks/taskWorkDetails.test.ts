@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import { SHARE_LINK_FAILED } from '../../core/social/recordShare';
-import { WORK_INFO, type TaskWorkDetailController } from './taskWorkDetails';
+import { WORK_INFO_PATH } from '../../core/detail/workDetail';
+import type { TaskWorkDetailController } from './taskWorkDetails';
 
 const WORK = {
   returncode: 0,
@@ -24,7 +25,7 @@ const WORK = {
 function setup(address: string, answer: unknown = WORK) {
   const app = createFakeApp({ share: stubScreen });
   app.logIn();
-  app.http.reply(WORK_INFO, answer);
+  app.http.reply(WORK_INFO_PATH, answer);
   const ctrl = app.open<TaskWorkDetailController>(address, { workId: '31' });
   return { app, ctrl };
 }
@@ -33,7 +34,7 @@ describe.each(['personal/taskAuditingDetail', 'personal/taskAuditedDetail'])('%s
   it('shows the work and shares it with a plain link carrying its ids', async () => {
     const { app, ctrl } = setup(address);
     await app.advance(0);
-    expect(app.http.sent(WORK_INFO)[0]?.fields).toEqual({ workId: '31' });
+    expect(app.http.sent(WORK_INFO_PATH)[0]?.fields).toEqual({ workId: '31' });
     expect(ctrl.state.loading).toBe(false);
     expect(ctrl.state.work).toMatchObject({ workName: '山间茶香', workContent: '<p><em>一杯</em>好茶</p>', distributorAccount: '0', alias: '小明' });
     ctrl.shareWork();

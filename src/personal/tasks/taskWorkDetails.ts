@@ -1,14 +1,14 @@
-// The two details of the user's own works: one waiting for audit (the work as uploaded, with a
-// fixed notice) and one audited (with its author and its demand's figures). Both share the work
-// with a plain link.
+// The two details of the user's own works, two screens: `personal/taskAuditingDetail` (waiting
+// for audit: the work as uploaded, with a fixed notice) and `personal/taskAuditedDetail`
+// (audited: with its author and its demand's figures). Both share the work with a plain link.
 import { reactive } from 'vue';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { openContentLink, type RichTextLink } from '../../core/content/links';
 import { createRecordShare, type RecordShare } from '../../core/social/recordShare';
+import { WORK_INFO_PATH } from '../../core/detail/workDetail';
 import { createRecordDetail, detailStatus, detailView, type DetailStatus, type RecordDetail } from '../../core/detail/recordDetail';
 
-export const WORK_INFO = 'api/work/workInfo.do';
 
 const FIELDS = [
   'workName', 'workContent', 'homePicture', 'headPicture', 'alias',
@@ -32,11 +32,11 @@ export interface TaskWorkDetailController extends ScreenController {
   back(): void;
 }
 
-function createTaskWorkDetail(ctx: ScreenContext): TaskWorkDetailController {
+function createTaskWorkDetail(ctx: ScreenContext<'personal/taskAuditingDetail' | 'personal/taskAuditedDetail'>): TaskWorkDetailController {
   const state = reactive<TaskWorkDetailState>({ ...detailStatus(), work: detailView(FIELDS) });
   const sharing = createRecordShare(ctx, 'plain', 'workUserId');
   const detail = createRecordDetail(ctx, state, {
-    path: WORK_INFO,
+    path: WORK_INFO_PATH,
     fields: { workId: textOf(ctx.params.workId) },
     view: state.work,
     viewFields: FIELDS,

@@ -1,5 +1,6 @@
-// The three lists of the user's works by audit state: waiting, audited and finished. They page
-// alike and differ in `type`, page size, row and the detail a tap opens.
+// The three lists of the user's works by audit state, three screens: `personal/taskAuditingList`
+// (waiting), `personal/taskAuditedList` (audited) and `personal/taskDoneList` (finished). They
+// page alike and differ in `type`, page size, row and the detail a tap opens.
 import { createPagedList, TASK_LIST_PAGING } from '../../core/list/pagedList';
 import { textOf } from '../../core/net/envelope';
 import type { ScreenContext } from '../../core/app/screen';

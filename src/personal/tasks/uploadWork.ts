@@ -72,7 +72,7 @@ function readDraft(text: string | null): WorkDraft | null {
   }
 }
 
-export function createUploadWork(ctx: ScreenContext): UploadWorkController {
+export function createUploadWork(ctx: ScreenContext<'personal/uploadWork'>): UploadWorkController {
   const demandId = textOf(ctx.params.demandId);
   const taskId = textOf(ctx.params.taskId);
   const rawStatus = ctx.params.taskStatus;

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { callApi } from '../../core/net/api';
 import { textOf } from '../../core/net/envelope';
-import { paramsOf } from '../../core/app/addresses';
 import type { ScreenContext, ScreenController } from '../../core/app/screen';
 import { ALERT_TITLE } from './moneyDetail';
 
@@ -27,9 +26,9 @@ export interface WithdrawCashConfirmController extends ScreenController {
   checkSubmit(): void;
 }
 
-export function createWithdrawCashConfirm(ctx: ScreenContext): WithdrawCashConfirmController {
+export function createWithdrawCashConfirm(ctx: ScreenContext<'personal/withdrawCashConfirm'>): WithdrawCashConfirmController {
   const state = reactive<WithdrawCashConfirmState>({
-    moneyInfo: textOf(paramsOf<'personal/withdrawCashConfirm'>(ctx).moneyInfo),
+    moneyInfo: textOf(ctx.params.moneyInfo),
     confirming: false,
   });
 
