@@ -113,7 +113,8 @@ describe('the probe', () => {
     }
   });
 
-  it('runs as npm run probe: a line per call, a summary, a non-zero exit on a mismatch', async () => {
+  // Two runs of the command line, each starting Node with tsx: slow on a busy machine.
+  it('runs as npm run probe: a line per call, a summary, a non-zero exit on a mismatch', { timeout: 60_000 }, async () => {
     const broken = await brokenServer('api/work/workInfo.do', (b) => delete b.workName);
     try {
       const run = await runProbe(['--server', broken.url]);
