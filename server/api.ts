@@ -2,7 +2,7 @@
 // one paging rule and the one "needs a user" rule.
 import type { Endpoint } from './contract.ts';
 import type { CodeDesk } from './codes.ts';
-import type { FailureLimiter } from './limits.ts';
+import type { AskLimits, FailureLimiter } from './limits.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import type { DemoState, User } from './state.ts';
 
@@ -12,7 +12,6 @@ export type Answer = Record<string, unknown> | number;
 export type LoginAnswer = {
   returncode: 0;
   token: string;
-  jsessionId: string;
   userId: number;
   nickName: string;
   expires: number;
@@ -25,6 +24,8 @@ export interface ApiRequest {
   readonly codes: CodeDesk;
   /** Failed logins per account text and per client address. */
   readonly loginFailures: { account: FailureLimiter; client: FailureLimiter };
+  /** Number checks per client address, letters and comments per sender. */
+  readonly asks: AskLimits;
   /** The client's network address, for limits; never trusted from a header. */
   readonly client: string;
   readonly sessions: SessionStore;
@@ -43,8 +44,11 @@ export interface ApiRequest {
   int(name: string): number;
   /** The user of the live session; answers 1009 when there is none. */
   needUser(): User;
-  /** Opens a session for the user, sets its cookie and gives the login answer. */
-  login(user: User, token?: string): LoginAnswer;
+  /**
+   * Opens a session for the user, sets its cookie and gives the login answer; `by` "password"
+   * marks a session opened with the password, which may change the bound number for a while.
+   */
+  login(user: User, token?: string, by?: 'password'): LoginAnswer;
   /** Ends the session, revokes its token and drops its cookie. */
   logout(): void;
 }

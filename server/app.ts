@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { CodeBook } from './codes.ts';
-import { FailureLimiter } from './limits.ts';
+import { askLimits, FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
-import { mountApi, SESSION_COOKIE } from './dispatch.ts';
+import { mountApi, refuseOtherPages, SESSION_COOKIE } from './dispatch.ts';
 import { isCardArt, isPicKind, renderPic, renderPng } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
 import { hashPasswordSync, SessionStore } from './sessions.ts';
@@ -103,6 +103,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     account: new FailureLimiter({ free: 5, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
     client: new FailureLimiter({ free: 20, firstWaitMs: 1_000, maxWaitMs: 15 * 60_000, forgetAfterMs: 3_600_000 }, now),
   };
+  const asks = askLimits(now);
   // In process there is no listening address; startDemoServer sets it once it listens.
   let publicOrigin = options.publicUrl ? publicOriginOf(options.publicUrl) : 'http://localhost';
   const setListeningOrigin = (url: string) => {
@@ -125,6 +126,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     codes.prune();
     loginFailures.account.prune();
     loginFailures.client.prune();
+    for (const limiter of Object.values(asks)) limiter.prune();
     visits.prune();
   };
   let lastPrune = now();
@@ -150,11 +152,12 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const origins = (options.allowedOrigins ?? allowedOrigins()).map(normaliseOrigin);
   mountCors(app, origins);
+  refuseOtherPages(app, () => publicOrigin, origins);
 
-  mountUpload(app, { uploadDir, sessionOf, strict });
+  mountUpload(app, { uploadDir, uploads: state.uploads, sessionOf, strict });
 
   mountApi(app, {
-    state, sessions, codes, now, log, strict, sessionOf, loginFailures,
+    state, sessions, codes, now, log, strict, sessionOf, loginFailures, asks,
     clientOf: clientAddressOf, publicOrigin: () => publicOrigin, crossSite: origins.length > 0,
   });
 
@@ -198,6 +201,10 @@ export function createDemoServer(options: DemoServerOptions = {}) {
       const to = c.req.query('to') ?? '';
       const code = codes.lastSentTo(to);
       return code === null ? c.json({ error: 'no code sent', to }, 404) : c.json({ to, code });
+    });
+    app.get('/__test/notices', (c) => {
+      const to = c.req.query('to') ?? '';
+      return c.json({ to, notices: codes.noticesTo(to) });
     });
   }
 

@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import { Refusal, refused, sessionExpired, type Answer, type ApiRequest, type Routes } from './api.ts';
 import type { CodeBook } from './codes.ts';
-import type { FailureLimiter } from './limits.ts';
+import type { AskLimits, FailureLimiter } from './limits.ts';
 import { checkFields, isEndpoint } from './contract.ts';
 import type { Session, SessionStore } from './sessions.ts';
 import { findUser, type DemoState } from './state.ts';
@@ -45,6 +45,7 @@ interface ApiSetup {
   loginFailures: { account: FailureLimiter; client: FailureLimiter };
   /** Pages of other origins call the API: the session cookie must go with cross-site requests. */
   crossSite: boolean;
+  asks: AskLimits;
 }
 
 /**
@@ -57,6 +58,35 @@ export function sessionCookieOptions(crossSite: boolean) {
     ? { httpOnly: true, sameSite: 'None', secure: true, partitioned: true, path: '/' } as const
     : { httpOnly: true, sameSite: 'Lax', path: '/' } as const;
 }
+
+/**
+ * Whether a browser sent the request from a page of this server or of an allowed origin. A
+ * page of another origin, even on the same host (same site, so the Lax cookie goes along), is
+ * told apart by `Origin`, or `Sec-Fetch-Site` where no `Origin` came; a request with neither
+ * comes from no browser page at all, and no cookie of a victim rides along.
+ */
+export function fromAllowedPage(c: Context, own: readonly string[], allowed: readonly string[]): boolean {
+  const origin = c.req.header('origin');
+  if (origin !== undefined) return own.includes(origin) || allowed.includes(origin);
+  const site = c.req.header('sec-fetch-site');
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/**
+ * The one gate of every API request, logins and uploads included: requests from other pages are
+ * refused before anything is read, so they can neither change state nor swap the session cookie.
+ */
+export function refuseOtherPages(app: Hono, publicOrigin: () => string, allowed: readonly string[]): void {
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    // The page's own origin is the one it was served from: the address this request came to.
+    const own = [new URL(c.req.url).origin, publicOrigin()];
+    if (!fromAllowedPage(c, own, allowed)) return c.json({ returncode: 1, message: OTHER_PAGE }, 403, { Connection: 'close' });
+    return next();
+  });
+}
+
+export const OTHER_PAGE = '请求来源不被允许';
 
 export function mountApi(app: Hono, setup: ApiSetup): void {
   const { state, sessions, codes, now, log, strict, sessionOf } = setup;
@@ -85,6 +115,7 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
       endpoint, state, sessions, now, log, client,
       codes: codes.desk(client),
       loginFailures: setup.loginFailures,
+      asks: setup.asks,
       publicOrigin: setup.publicOrigin(),
       get session() { return session; },
       get user() {
@@ -105,12 +136,14 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
         if (!user) throw new Refusal(sessionExpired());
         return user;
       },
-      login(user, token) {
+      login(user, token, by) {
         if (session) sessions.close(session.id);
         const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
         session = sessions.open(user.userId, issued.token);
+        if (by === 'password') session.passwordAt = now();
         setCookie(c, SESSION_COOKIE, session.id, cookie);
-        return { returncode: 0, token: issued.token, jsessionId: session.id, userId: user.userId, nickName: user.alias, expires: issued.expires };
+        // The session id travels only in the HttpOnly cookie: an answer that script can read never carries it.
+        return { returncode: 0, token: issued.token, userId: user.userId, nickName: user.alias, expires: issued.expires };
       },
       logout() {
         if (session) sessions.end(session);

@@ -139,8 +139,9 @@ describe('verification code sends and checks', () => {
 
   it('caps the codes of a number per day, so resending cannot renew the guesses for ever', async () => {
     const server = setup();
-    for (let i = 0; i < 10; i++) {
-      expect(await send(server.client(`10.0.1.${i}`))).toEqual({ returncode: 0 });
+    // Ten a day from one address, three times as many from all of them.
+    for (let i = 0; i < 30; i++) {
+      expect(await send(server.client(`10.0.1.${i % 3}`))).toEqual({ returncode: 0 });
       server.advance(60_000);
     }
     expect(await send(server.client('10.0.2.1'))).toEqual({ returncode: 1, message: '今日验证码发送次数已达上限，请明天再试' });

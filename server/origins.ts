@@ -3,16 +3,17 @@
 
 /** An origin as browsers send it in `Origin` ("http://localhost:5173"), or an error for anything else. */
 export function normaliseOrigin(text: string): string {
+  const refuse = (why: string) => new Error(`"${text}" is not an origin such as http://localhost:5173 (${why})`);
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`"${text}" is not an origin such as http://localhost:5173`);
+    throw refuse('not an address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`origin "${text}" must be http or https`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw refuse('http or https only');
   // An origin is scheme, host and port only: a path, query or login would never match a request.
   if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
-    throw new Error(`origin "${text}" must be scheme, host and port only, with no path`);
+    throw refuse('scheme, host and port only');
   }
   return url.origin;
 }

@@ -36,11 +36,31 @@ export function ownPictureOrRefuse(address: string, what: string, ...origins: st
   return path;
 }
 
+/** The text cut to at most `max` characters, counted by code points: never half a pair. */
+export function cutText(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 export function limitText(text: string, max: number, what: string): string {
   const trimmed = text.trim();
   if (trimmed === '') refuse(`${what}不能为空`);
   if ([...trimmed].length > max) refuse(`${what}不能超过${max}个字`);
   return trimmed;
+}
+
+// Marks that turn the direction of the text around them: in a name they make it read as
+// another name, or run on into what follows it.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Something a reader sees: not a space, a format or control mark, a lone combining mark or one
+// of the blank fillers that draw nothing.
+const VISIBLE = /[^\p{White_Space}\p{Cf}\p{Cc}\p{Mn}\p{Me}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+/** A name others will see: direction marks taken out, and refused unless something of it shows. */
+export function nameOrRefuse(text: string, max: number, what: string): string {
+  const name = limitText(text.replace(BIDI_CONTROLS, ''), max, what);
+  if (!VISIBLE.test(name)) refuse(`${what}不能为空`);
+  return name;
 }
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -340,6 +340,7 @@ export function seedState(password: PasswordHash): DemoState {
     scores: seedScores(), follows: seedFollows(), nextId: () => ++next, auditDelayMs: DEFAULT_AUDIT_DELAY_MS,
     // The first account's list of distributions pages in two; work 2 comes again on page 2.
     relistings: [{ userId: 1, workId: 2 }],
+    uploads: new Map(),
   };
 }
 

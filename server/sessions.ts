@@ -9,6 +9,8 @@ export interface Session {
   lastUsed: number;
   /** The login token this session was opened with or issued, revoked with it at logout. */
   token?: string;
+  /** When the session was opened with the password; token and QQ, WeChat or Weibo logins have none. */
+  passwordAt?: number;
   /** The amount of the last accepted withdrawal check, waiting for its confirmation. */
   pendingWithdrawal?: number;
 }
@@ -19,12 +21,16 @@ interface Token {
 }
 
 export const TOKEN_LIFETIME_MS = 30 * 86_400_000;
+/** Live tokens per account; a login beyond them revokes the oldest. */
+export const MAX_TOKENS_PER_USER = 20;
 
 const newId = () => randomBytes(24).toString('base64url');
 
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly tokens = new Map<string, Token>();
+  /** Each user's live tokens, oldest first. */
+  private readonly tokensOf = new Map<number, Set<string>>();
 
   constructor(
     private readonly ttlMs: number,
@@ -61,7 +67,16 @@ export class SessionStore {
   /** Logout: the session ends and the token it was opened with stops working. */
   end(session: Session): void {
     this.sessions.delete(session.id);
-    if (session.token) this.tokens.delete(session.token);
+    if (session.token) this.dropToken(session.token);
+  }
+
+  private dropToken(token: string): void {
+    const entry = this.tokens.get(token);
+    if (!entry) return;
+    this.tokens.delete(token);
+    const mine = this.tokensOf.get(entry.userId);
+    mine?.delete(token);
+    if (mine?.size === 0) this.tokensOf.delete(entry.userId);
   }
 
   /**
@@ -71,15 +86,21 @@ export class SessionStore {
   endAllOf(userId: number, keep: Session | null = null): void {
     const kept = keep?.userId === userId ? keep : null;
     for (const [id, s] of this.sessions) if (s.userId === userId && s !== kept) this.sessions.delete(id);
-    for (const [token, entry] of this.tokens) {
-      if (entry.userId === userId && token !== kept?.token) this.tokens.delete(token);
-    }
+    for (const token of [...(this.tokensOf.get(userId) ?? [])]) if (token !== kept?.token) this.dropToken(token);
   }
 
   issueToken(userId: number): { token: string; expires: number } {
     const token = newId();
     const expires = this.now() + TOKEN_LIFETIME_MS;
     this.tokens.set(token, { userId, expires });
+    const mine = this.tokensOf.get(userId) ?? new Set<string>();
+    mine.add(token);
+    this.tokensOf.set(userId, mine);
+    // Logins without end must not pile up tokens: the oldest goes first.
+    for (const oldest of mine) {
+      if (mine.size <= MAX_TOKENS_PER_USER) break;
+      this.dropToken(oldest);
+    }
     return { token, expires };
   }
 
@@ -87,7 +108,7 @@ export class SessionStore {
     const entry = token ? this.tokens.get(token) : undefined;
     if (!entry) return null;
     if (entry.expires < this.now()) {
-      this.tokens.delete(token);
+      this.dropToken(token);
       return null;
     }
     return entry;
@@ -97,7 +118,7 @@ export class SessionStore {
   prune(): void {
     for (const [id, s] of this.sessions) if (this.idle(s)) this.sessions.delete(id);
     const now = this.now();
-    for (const [token, entry] of this.tokens) if (entry.expires < now) this.tokens.delete(token);
+    for (const [token, entry] of this.tokens) if (entry.expires < now) this.dropToken(token);
   }
 
   get counts(): { sessions: number; tokens: number } {

@@ -145,6 +145,14 @@ export interface Follow {
   followed: number;
 }
 
+/** Who stored an upload, and whether it is kept from everyone else. */
+export interface Upload {
+  userId: number;
+  sessionId: string;
+  /** Named in a real-name submission: served to its owner's sessions only. */
+  private: boolean;
+}
+
 export interface DemoState {
   users: User[];
   demands: Demand[];
@@ -158,6 +166,8 @@ export interface DemoState {
   scores: ScoreRecord[];
   relistings: Relisting[];
   follows: Follow[];
+  /** Stored uploads by their file name (as in `/uploads/<name>`). */
+  uploads: Map<string, Upload>;
   nextId: () => number;
   /** How long a real-name submission stays under audit before it passes. */
   auditDelayMs: number;

@@ -55,3 +55,33 @@ export function client(app: ReturnType<typeof createDemoServer>['app'], address?
   };
   return self;
 }
+
+/** A client over real HTTP to a listening server, keeping its session cookie like `client`. */
+export function httpClient(base: string, headers: Record<string, string> = {}) {
+  let cookie = '';
+  const self = {
+    get cookie() {
+      return cookie;
+    },
+    async raw(path: string, init: RequestInit = {}): Promise<Response> {
+      const all = new Headers({ ...headers, ...Object.fromEntries(new Headers(init.headers)) });
+      if (cookie) all.set('cookie', `${SESSION_COOKIE}=${cookie}`);
+      const res = await fetch(new URL(path, base), { ...init, headers: all });
+      const match = new RegExp(`${SESSION_COOKIE}=([^;]*)`).exec(res.headers.get('set-cookie') ?? '');
+      if (match) cookie = match[1] ?? '';
+      return res;
+    },
+    async post(endpoint: string, fields: Record<string, string> = {}, extra: Record<string, string> = {}): Promise<Json> {
+      const res = await self.raw(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...extra },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return (await res.json()) as Json;
+    },
+    login(account = DEMO_PHONE, password = PASSWORD): Promise<Json> {
+      return self.post('api/user/checklogin.do', { account, password });
+    },
+  };
+  return self;
+}

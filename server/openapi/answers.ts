@@ -50,7 +50,7 @@ const session = {
   userId: 'id',
   nickName: 'text',
   expires: { kind: 'number', note: 'milliseconds since 1970-01-01 UTC' },
-  jsessionId: { kind: 'text', optional: true, doNotSend: true, note: 'the session travels as the cookie only; the client never reads this field' },
+  jsessionId: { kind: 'text', doNotSend: true, note: 'the session travels as the cookie only; the client never reads this field' },
 } as const satisfies Fields;
 
 const demandFigures = {

@@ -37,6 +37,7 @@ function problemOf(error: ErrorObject, body: unknown): string {
   if (error.keyword === 'required') return `${fieldPath(error.instancePath, String(error.params.missingProperty))}: missing`;
   const value = valueAt(body, error.instancePath);
   const at = fieldPath(error.instancePath);
+  if (error.keyword === 'not' && error.instancePath !== '/returncode') return `${at}: sent, but the contract says not to send it`;
   if (error.keyword === 'type') return `${at}: ${describe(value)} is of the wrong type (expected ${[error.params.type].flat().join(' or ')})`;
   return `${at}: ${describe(value)} ${error.message ?? 'does not fit'}`;
 }

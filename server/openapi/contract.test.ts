@@ -177,8 +177,9 @@ describe('an answer that breaks the contract', () => {
     expect(checkAnswer('api/demand/demandList.do', answer).length === 0).toBe(fits);
   });
 
-  it('accepts a login answer without jsessionId, which a server should no longer send', () => {
+  it('refuses a login answer that still carries jsessionId, which a server must no longer send', () => {
     const answer = { returncode: 0, token: 't', userId: 1, nickName: 'n', expires: 1 };
     expect(checkAnswer('api/user/checklogin.do', answer)).toEqual([]);
+    expect(checkAnswer('api/user/checklogin.do', { ...answer, jsessionId: 's' })).toEqual(['jsessionId: sent, but the contract says not to send it']);
   });
 });

@@ -41,7 +41,10 @@ export function objectOf(fields: Fields, ref: (kind: Kind) => Schema): Schema {
     const spec = specOf(field);
     const notes = [spec.note, spec.doNotSend ? 'Not to be sent: the server must leave it out.' : undefined].filter(Boolean);
     properties[name] = notes.length > 0 || spec.doNotSend
-      ? { ...ref(spec.kind), ...(notes.length ? { description: notes.join(' ') } : {}), ...(spec.doNotSend ? { deprecated: true, 'x-do-not-send': true } : {}) }
+      // A field not to be sent fits no value: an answer that still carries it breaks the contract.
+      ? spec.doNotSend
+        ? { not: {}, description: notes.join(' '), deprecated: true, 'x-do-not-send': true }
+        : { ...ref(spec.kind), description: notes.join(' ') }
       : ref(spec.kind);
     if (!spec.optional && !spec.doNotSend) required.push(name);
   }

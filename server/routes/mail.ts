@@ -30,6 +30,7 @@ export const mailRoutes: Routes = {
     const receiver = userFromField(req, 'reciver');
     if (receiver.userId === user.userId) refuse('不能给自己发私信');
     const content = limitText(req.field('content'), 500, '私信内容');
+    if (!req.asks.letters.take(String(user.userId))) refuse('发送过于频繁，请稍后再试');
     req.state.mails.push({
       id: req.state.nextId(), toUserId: receiver.userId, mailType: 1, sender: user.userId, mailTitle: '私信',
       mailContent: escapeHtml(content), sendTime: req.now(), read: false,

@@ -15,7 +15,9 @@ describe('password login', () => {
     expect(answer.token).toMatch(/^[\w-]{20,}$/);
     expect(answer.expires).toBeGreaterThan(Date.UTC(2026, 11, 22));
     const cookie = res.headers.get('set-cookie') ?? '';
-    expect(cookie).toContain(`JSESSIONID=${answer.jsessionId}`);
+    expect(cookie).toMatch(/JSESSIONID=[\w-]{20,}/);
+    // The session id is for the HttpOnly cookie alone, never in an answer that script reads.
+    expect(answer).not.toHaveProperty('jsessionId');
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
     expect(cookie).toMatch(/Path=\//);
@@ -92,12 +94,14 @@ describe('session lifetime', () => {
     const server = testServer({ sessionTtlMs: 1_000 });
     const c = server.client();
     const login = await c.login();
+    const firstSession = c.cookie;
     server.advance(2_000);
     expect((await c.post('api/user/myWallet.do')).returncode).toBe(1009);
     const renewed = await c.post('api/user/loginbytoken.do', { token: String(login.token) });
     expect(renewed).toMatchObject({ returncode: 0, token: login.token, userId: 1, nickName: '林间听风', expires: login.expires });
-    expect(renewed.jsessionId).not.toBe(login.jsessionId);
-    expect(c.cookie).toBe(renewed.jsessionId);
+    expect(renewed).not.toHaveProperty('jsessionId');
+    expect(c.cookie).not.toBe(firstSession);
+    expect(c.cookie).not.toBe('');
     expect((await c.post('api/user/myWallet.do')).returncode).toBe(0);
   });
 

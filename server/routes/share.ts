@@ -7,7 +7,8 @@ import { formatDate } from '../api.ts';
 import { demandOf } from '../shapes.ts';
 
 const shareKeys = ['userId', 'demandId', 'workId', 'workUserId', 'disType'] as const;
-export const channelNames: Record<string, string> = { 1: '微博', 2: '微信好友', 3: '微信朋友圈', 4: 'QQ' };
+// A map, not an object: a link's `disType` such as "__proto__" or "toString" names no channel.
+export const channelNames: ReadonlyMap<string, string> = new Map([['1', '微博'], ['2', '微信好友'], ['3', '微信朋友圈'], ['4', 'QQ']]);
 
 /**
  * A link value as the client's encoder writes it: base64url of the UTF-8 text without padding.
@@ -84,13 +85,13 @@ export function mountShare(app: Hono, state: DemoState, now: () => number, visit
     const disType = values.disType ?? '';
     if (work) {
       // One credit per distributor and work, whichever channel the link went through.
-      if (distributor && visits.first(visitorOf(c), `${distributor.userId} ${work.workId}`)) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames[disType] ? disType : '', time: now() });
+      if (distributor && visits.first(visitorOf(c), `${distributor.userId} ${work.workId}`)) state.distributions.push({ userId: distributor.userId, workId: work.workId, disType: channelNames.has(disType) ? disType : '', time: now() });
       work.readCount++;
     }
     const brand = findUser(state, demand.userId)?.demandBrand ?? '';
     const title = work ? work.workName : demand.demandName;
     const byline = work ? `${brand} · 作者 ${findUser(state, work.userId)?.alias ?? ''}` : `${brand} · 截止日期 ${formatDate(demand.endDate)}`;
-    const via = distributor ? `<p>${escapeHtml(distributor.alias)} 通过${escapeHtml(channelNames[disType] ?? '链接')}分享给你</p>` : '';
+    const via = distributor ? `<p>${escapeHtml(distributor.alias)} 通过${escapeHtml(channelNames.get(disType) ?? '链接')}分享给你</p>` : '';
     return c.html(page(escapeHtml(`${brand}${title}`),
       `<img src="${escapeHtml((work ?? demand).homePicture)}" alt=""><h1>${escapeHtml(title)}</h1>`
       + `<p>${escapeHtml(byline)}</p>${via}<a href="/">打开Tovrin查看更多作品</a>`), 200, headers);

@@ -8,6 +8,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { refused, sessionExpired } from '../api.ts';
 import { uploadEndpoint } from '../contract.ts';
 import type { Session } from '../sessions.ts';
+import type { Upload } from '../state.ts';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -21,6 +22,7 @@ const storedName = /^[a-f0-9]{32}\.([a-z0-9]{2,4})$/;
 
 interface UploadSetup {
   uploadDir: () => string;
+  uploads: Map<string, Upload>;
   strict: boolean;
   sessionOf: (c: Context) => Session | null;
 }
@@ -29,7 +31,13 @@ interface UploadSetup {
 // so that the rest of the body is not taken in either.
 const CLOSE = { Connection: 'close' };
 
-export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadSetup): void {
+/** The stored file name of an upload address such as "/uploads/<name>", or null. */
+export function uploadNameOf(path: string): string | null {
+  const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1];
+  return name && storedName.test(name) ? name : null;
+}
+
+export function mountUpload(app: Hono, { uploadDir, uploads, strict, sessionOf }: UploadSetup): void {
   app.post(`/${uploadEndpoint}`, async (c, next) => {
     if (!sessionOf(c)) return c.json(sessionExpired(), 200, CLOSE);
     await next();
@@ -66,8 +74,11 @@ export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadS
     }
     if (file.size === 0) return c.json(refused('文件为空'));
     if (file.size > MAX_UPLOAD_BYTES) return c.json(refused('文件不能超过20MB'), 413);
+    const session = sessionOf(c);
+    if (!session) return c.json(sessionExpired(), 200, CLOSE);
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     await writeFile(join(uploadDir(), name), Buffer.from(await file.arrayBuffer()));
+    uploads.set(name, { userId: session.userId, sessionId: session.id, private: false });
     return c.json({ returncode: 0, url: `/uploads/${name}` });
   });
 
@@ -76,10 +87,14 @@ export function mountUpload(app: Hono, { uploadDir, strict, sessionOf }: UploadS
     const ext = storedName.exec(name)?.[1];
     const type = ext ? contentTypes[ext] : undefined;
     if (!type) return c.text('not found', 404);
+    // ID-card pictures are their owner's alone; anyone else is told there is no such file.
+    const upload = uploads.get(name);
+    if (upload?.private && sessionOf(c)?.userId !== upload.userId) return c.text('not found', 404);
     try {
       const data = await readFile(join(uploadDir(), name));
       return c.body(data, 200, {
         'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'",
+        ...(upload?.private ? { 'Cache-Control': 'private, no-store' } : {}),
       });
     } catch {
       return c.text('not found', 404);

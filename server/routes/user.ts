@@ -5,10 +5,15 @@ import { hashPassword, passwordMatches } from '../sessions.ts';
 import { findUser, fansOf, isFollowing, publicWorks, type User } from '../state.ts';
 import { baseUser } from '../seed.ts';
 import { startAudit } from '../audit.ts';
-import { isEmail, isPassword, isPhone, limitText, ownPictureOrRefuse } from '../rules.ts';
+import { cutText, isEmail, isPassword, isPhone, limitText, nameOrRefuse, ownPictureOrRefuse } from '../rules.ts';
+import { uploadNameOf } from './upload.ts';
 
 export const PUBLIC_ACCOUNT_DELAY_MS = 5_000;
 export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
+export const TOO_MANY_ASKS = '操作过于频繁，请稍后再试';
+/** How lately a session must have been opened with the password to change the bound number. */
+export const RECENT_PASSWORD_MS = 10 * 60_000;
+export const LOG_IN_AGAIN_FOR_PHONE = '为了您的账户安全，请重新登录后再修改手机号';
 
 const providerField = { qq: 'qqOpenid', wx: 'unionid', wb: 'wbOpenid' } as const;
 
@@ -45,22 +50,52 @@ function distributionsBy(req: ApiRequest, userId: number): number {
   return req.state.distributions.filter((d) => d.userId === userId).length;
 }
 
+/**
+ * A card picture of a submission: an upload of this very session, the picture the record holds
+ * already (a refused submission sent again), or one of the server's drawn samples; never
+ * someone else's upload.
+ */
+function cardPictureOrRefuse(req: ApiRequest, address: string, onRecord: string, what: string): string {
+  const path = ownPictureOrRefuse(address, what, req.publicOrigin, req.origin);
+  const name = uploadNameOf(path);
+  if (name === null || path === onRecord) return path;
+  if (req.state.uploads.get(name)?.sessionId !== req.session?.id) refuse(`${what}地址无效，请重新上传`);
+  return path;
+}
+
 export const userRoutes: Routes = {
   'api/user/checklogin.do': async (req) => {
     const account = req.field('account');
     const { account: byAccount, client: byClient } = req.loginFailures;
-    // Keyed by the account text, known or not, so that the refusal tells nothing either.
-    if (byAccount.blocked(account) || byClient.blocked(req.client)) refuse(TOO_MANY_LOGINS);
     const user = account === '' ? undefined : req.state.users.find((u) => u.mobilephone === account || u.email === account);
-    // One answer and the same hashing work for an unknown account and a wrong password, so neither can be probed.
-    const right = await passwordMatches(req.field('password'), user?.password ?? null);
-    if (!user || !right) {
-      byAccount.fail(account);
-      byClient.fail(req.client);
-      refuse('账号或密码错误');
+    // One count per account, whichever of its number or address names it; an unknown text counts
+    // as an account of its own, so that the refusal tells nothing either.
+    const accountKey = user ? `user ${user.userId}` : `text ${account}`;
+    // The places are taken before the hash starts, so attempts sent together cannot all slip
+    // past a count that only grows once their hashes are done.
+    const forAccount = await byAccount.reserve(accountKey);
+    if (!forAccount) refuse(TOO_MANY_LOGINS);
+    const forClient = await byClient.reserve(req.client);
+    if (!forClient) {
+      forAccount.pass();
+      refuse(TOO_MANY_LOGINS);
     }
-    byAccount.clear(account);
-    return req.login(user);
+    // One answer and the same hashing work for an unknown account and a wrong password, so neither can be probed.
+    let right = false;
+    try {
+      right = await passwordMatches(req.field('password'), user?.password ?? null);
+    } finally {
+      if (user && right) {
+        byAccount.clear(accountKey);
+        forAccount.pass();
+        forClient.pass();
+      } else {
+        forAccount.fail();
+        forClient.fail();
+      }
+    }
+    if (!user || !right) refuse('账号或密码错误');
+    return req.login(user, undefined, 'password');
   },
 
   'api/user/oauth.do': (req) => {
@@ -87,6 +122,8 @@ export const userRoutes: Routes = {
   'api/user/forgetPassWordUserCheck.do': (req) => {
     const phone = req.field('phone');
     if (!isPhone(phone)) refuse('手机号格式不正确', 2);
+    // Tells who is registered, so one address may not run through a list of numbers.
+    if (!req.asks.numberChecks.take(req.client)) refuse(TOO_MANY_ASKS, 2);
     return userByPhone(req, phone) ? ok() : { returncode: 1, message: '该手机号尚未注册' };
   },
 
@@ -95,8 +132,10 @@ export const userRoutes: Routes = {
     const email = req.field('email');
     if (req.field('userType') !== '1') refuse('只能注册创作者账号');
     if (!isPhone(phone)) refuse('手机号格式不正确');
+    // The refusal below tells whether the number is registered: a number check like any other.
+    if (!req.asks.numberChecks.take(req.client)) refuse(TOO_MANY_ASKS);
     if (userByPhone(req, phone)) refuse('该手机号已注册');
-    const alias = limitText(req.field('alias'), 20, '昵称');
+    const alias = nameOrRefuse(req.field('alias'), 20, '昵称');
     if (!isPassword(req.field('password'))) refuse('密码由6-20位字母+数字组合');
     if (email !== '' && !isEmail(email)) refuse('邮箱格式不正确');
     if (!req.codes.consume(phone, req.field('randomCode'), 'reg_smsId')) refuse('验证码错误或已过期');
@@ -156,11 +195,11 @@ export const userRoutes: Routes = {
     const age = req.field('age');
     if (age !== '' && Number.isNaN(Date.parse(age)) && !/^\d{1,15}$/.test(age)) refuse('生日格式不正确');
     const changes = {
-      alias: limitText(req.field('alias'), 20, '昵称'),
+      alias: nameOrRefuse(req.field('alias'), 20, '昵称'),
       headPicture: ownPictureOrRefuse(req.field('headPicture'), '头像', req.publicOrigin, req.origin),
       backgroundImg: ownPictureOrRefuse(req.field('backgroundImg'), '背景图片', req.publicOrigin, req.origin),
-      age, contactAddress: req.field('contactAddress').slice(0, 200),
-      personalitySignature: req.field('personalitySignature').slice(0, 100),
+      age, contactAddress: cutText(req.field('contactAddress'), 200),
+      personalitySignature: cutText(req.field('personalitySignature'), 100),
     };
     Object.assign(user, changes, sex === '' ? {} : { sex: Number(sex) as 1 | 2 });
     return ok();
@@ -185,9 +224,13 @@ export const userRoutes: Routes = {
     if (!/^\d{17}[\dXx]$/.test(identification)) refuse('身份证号格式不正确');
     const sex = req.field('sex');
     if (sex !== '1' && sex !== '2') refuse('请选择性别');
-    const front = ownPictureOrRefuse(req.field('frontAddress'), '身份证正面', req.publicOrigin, req.origin);
-    const back = ownPictureOrRefuse(req.field('backAddress'), '身份证反面', req.publicOrigin, req.origin);
+    const front = cardPictureOrRefuse(req, req.field('frontAddress'), user.frontAddress, '身份证正面');
+    const back = cardPictureOrRefuse(req, req.field('backAddress'), user.backAddress, '身份证反面');
     if (front === '' || back === '') refuse('请上传身份证正反面照片');
+    for (const path of [front, back]) {
+      const upload = req.state.uploads.get(uploadNameOf(path) ?? '');
+      if (upload) upload.private = true;
+    }
     Object.assign(user, {
       realName: limitText(req.field('realName'), 20, '姓名'), identification, sex: Number(sex) as 1 | 2,
       frontAddress: front, backAddress: back,
@@ -198,11 +241,17 @@ export const userRoutes: Routes = {
 
   'api/user/updateMobileInfo.do': (req) => {
     const user = req.needUser();
+    // A session alone must not move the account to another number: the password has to have
+    // been given in it lately, and the old number hears of the change.
+    const passwordAt = req.session?.passwordAt;
+    if (passwordAt === undefined || req.now() - passwordAt > RECENT_PASSWORD_MS) refuse(LOG_IN_AGAIN_FOR_PHONE);
     const phone = req.field('phone');
     if (!isPhone(phone)) refuse('手机号格式不正确');
     if (userByPhone(req, phone)) refuse('该手机号已被绑定');
     if (!req.codes.consume(phone, req.field('randomCode'), 'changePhone_smsId')) refuse('验证码错误或已过期');
+    const old = user.mobilephone;
     user.mobilephone = phone;
+    if (old !== '') req.codes.notify(old, `您的Tovrin账号已改绑手机号${phone.slice(0, 3)}****${phone.slice(-4)}，如非本人操作，请立即联系客服。`);
     return ok();
   },
 

@@ -39,8 +39,9 @@ export const walletRoutes: Routes = {
     const amount = req.field('amount');
     if (!/^\d+(?:\.\d{1,2})?$/.test(amount) || Number(amount) < 1) refuse('您的金额格式不正确');
     if (cents(Number(amount)) > cents(user.accountBalance)) refuse('您输入的金额大于您的可用余额');
-    // The code stays good until the confirmation, so the user may go back and change the amount.
-    if (!req.codes.check(user.mobilephone, req.field('code'), ['with_smsId'])) refuse('验证码错误或已过期');
+    // The code stays good until the confirmation, so the user may go back and change the amount,
+    // but only in the session whose check first took it: other sessions cannot spend it again.
+    if (!req.codes.check(user.mobilephone, req.field('code'), ['with_smsId'], session.id)) refuse('验证码错误或已过期');
     session.pendingWithdrawal = cents(Number(amount));
     return ok();
   },
@@ -52,7 +53,8 @@ export const walletRoutes: Routes = {
     // The balance may have changed since the check.
     if (pending > cents(user.accountBalance)) refuse('您输入的金额大于您的可用余额');
     delete session.pendingWithdrawal;
-    req.codes.discard(user.mobilephone, 'with_smsId');
+    // One code, one withdrawal: the confirmation spends the code the check took for this session.
+    if (!req.codes.spendClaimed(user.mobilephone, 'with_smsId', session.id)) refuse('验证码错误或已过期');
     user.accountBalance = (cents(user.accountBalance) - pending) / 100;
     req.state.mails.push({
       id: req.state.nextId(), toUserId: user.userId, mailType: 0, sender: 0, mailTitle: '提现申请已受理',

@@ -30,6 +30,7 @@ export const wonderfulRoutes: Routes = {
     const user = req.needUser();
     const work = visibleWork(req);
     const commentText = limitText(req.field('commentText'), 500, '评论内容');
+    if (!req.asks.comments.take(String(user.userId))) refuse('评论过于频繁，请稍后再试');
     req.state.comments.push({ commentId: req.state.nextId(), workId: work.workId, userId: user.userId, commentText, commentTime: req.now() });
     if (work.userId !== user.userId) {
       req.state.mails.push({

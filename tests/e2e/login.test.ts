@@ -26,7 +26,6 @@ const SESSION_KEYS = ['TOVRIN_TOKEN', 'TOVRIN_JSESSIONID', 'TOVRIN_USERID', 'TOV
 
 interface LoginAnswer {
   returncode: number;
-  jsessionId: string;
   userId: number;
   nickName: string;
 }
@@ -157,7 +156,9 @@ describe('login, personal centre and logout', () => {
     await gateToLogin(page);
     const login = waitForAnswer(page, 'api/user/checklogin.do');
     await logIn(page);
-    const session = ((await login).body as LoginAnswer).jsessionId;
+    // The answer that script reads carries no session id: only the cookie does.
+    expect((await login).body).not.toHaveProperty('jsessionId');
+    const session = (await context.cookies()).find((c) => c.name === 'JSESSIONID')?.value ?? '';
     expect(session).toBeTruthy();
 
     // The session id is compared, never printed.

@@ -116,6 +116,28 @@ describe('web store without a usable localStorage', () => {
     expect([store.persistent, onFallback.mock.calls.length]).toEqual([false, 1]);
   });
 
+  // Fault: after a refused write, logout cleared only the memory copy, and a reload opened the personal centre again.
+  it('a logout after a refused write clears the browser store too, so the next visit starts logged out', () => {
+    window.localStorage.clear();
+    window.localStorage.setItem('TOVRIN_USERID', '7');
+    window.localStorage.setItem('TOVRIN_TOKEN', 'tk');
+    // A full store: writes are refused, clearing is not.
+    const full = new Proxy(window.localStorage, {
+      get(target, prop) {
+        if (prop === 'setItem') return () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };
+        const value: unknown = Reflect.get(target, prop);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    const store = new WebStore(() => full);
+    store.setItem('TOVRIN_NICK', '小明');
+    expect(store.persistent).toBe(false);
+    store.clear();
+    expect(store.getItem('TOVRIN_USERID')).toBeNull();
+    const nextVisit = new WebStore(() => window.localStorage);
+    expect([nextVisit.getItem('TOVRIN_USERID'), nextVisit.getItem('TOVRIN_TOKEN')]).toEqual([null, null]);
+  });
+
   it('a working localStorage never falls back', () => {
     window.localStorage.clear();
     const onFallback = vi.fn();

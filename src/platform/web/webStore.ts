@@ -4,11 +4,14 @@ import type { KeyValueStore } from '../types';
  * `localStorage`, read afresh on every call. Where the browser blocks site data (reading
  * `localStorage` itself throws, or it is null) or refuses a write, the store carries on in memory
  * for the rest of the visit, starting from whatever could still be read, and calls `onFallback`
- * once so the user can be told that nothing will outlive the page.
+ * once so the user can be told that nothing will outlive the page. A clear (the logout) still
+ * empties the browser store where it allows, so that no record stays behind on the device.
  */
 export class WebStore implements KeyValueStore {
   private storage: Storage | null = null;
   private memory: Map<string, string> | null = null;
+  /** The browser store given up on; still cleared where it allows, so a logout outlives the page. */
+  private abandoned: Storage | null = null;
 
   constructor(
     open: () => Storage | null = () => window.localStorage,
@@ -75,12 +78,20 @@ export class WebStore implements KeyValueStore {
       }
     }
     this.memory?.clear();
+    // A full store that refused a write may still be emptied: otherwise a logout would leave the
+    // record on the device, and the next visit would start logged in again.
+    try {
+      this.abandoned?.clear();
+    } catch {
+      // Nothing more can be done; the memory copy is gone at least.
+    }
   }
 
   private fallBack(): void {
     const memory = new Map<string, string>();
     const storage = this.storage;
     this.storage = null;
+    this.abandoned = storage;
     if (storage) {
       try {
         for (let i = 0; i < storage.length; i += 1) {
