@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontSubset } from './scripts/vite/iconFont.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { entryCompileHint } from './scripts/vite/compileHint.ts';
+import { offlineWorker } from './scripts/vite/offlineWorker.ts';
 
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
@@ -20,7 +21,7 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), precompress(), offlineWorker()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -189,6 +189,14 @@ describe('share visits', () => {
     await visitor.raw(link);
     expect(credits(server)).toBe(before + 3);
   });
+
+  it.each([
+    ['the shared work', link, '/#/distributionArea/distributionEdit?workId=1'],
+    ['the shared demand, when no work is named', '/index/distribute.do?userId=2&demandId=4&workId=&workUserId=&disType=1', '/#/requestArea/requestContent?demandId=4'],
+  ])('link to %s in the app', async (_what, address, inApp) => {
+    const page = await (await setup().client('10.0.3.9').raw(address)).text();
+    expect(page).toContain(`<a href="${inApp.replace(/&/g, '&amp;')}">打开Tovrin查看更多作品</a>`);
+  });
 });
 
 /** A body of `total` bytes in 64 KiB chunks that counts how much of it was read. */

@@ -6,6 +6,10 @@ import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
 import { controllerOf, viewOf } from './screens';
 import { USERID_KEY } from './core/net/session';
+import { currentLocation, openPlace, placeAt } from './core/app/location';
+import { GUIDE_ID } from './requestArea/guide';
+// Drawn where a screen's code did not arrive, so it must not be a chunk of its own.
+import LoadFailedScreen from './core/app/LoadFailedScreen.vue';
 // The shell's view and the first tab's go with the entry: the first paint needs them, and as
 // chunks of their own they would arrive only after further rounds of module loading.
 import './shell/TovrinMainPage.vue';
@@ -20,12 +24,26 @@ const platform = createWebPlatform({
   loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1', () => platform.store.getItem(USERID_KEY)),
 });
 const stack = new ScreenStack(platform, controllerOf);
-mountStack(platform, stack, viewOf);
+// What the address names is read before the address bar starts following the stack.
+const place = placeAt(window.location.hash);
+mountStack(platform, stack, viewOf, {
+  address: () => currentLocation(stack.screens),
+  open: (hash) => {
+    const typed = placeAt(hash);
+    if (typed) openPlace(stack, typed);
+  },
+  failed: LoadFailedScreen,
+});
 
 // The splash, with the waiting indicator over it, stays until the main shell is drawn.
 platform.ui.showWaiting();
 const shell = stack.open('tovrinMainPage', 'tovrinMainPage', {}, { animation: 'none', waiting: false });
 if (shell) {
+  // The screen an address names opens above the shell, so "返回" leads to the shell; a first
+  // start's welcome guide stays on top of it.
+  if (place) openPlace(stack, place);
+  const guide = stack.find(GUIDE_ID);
+  if (place && guide) stack.show(guide);
   const stop = watch(
     () => shell.loaded,
     (loaded) => {

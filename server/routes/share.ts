@@ -91,10 +91,12 @@ export function mountShare(app: Hono, state: DemoState, now: () => number, visit
     const brand = findUser(state, demand.userId)?.demandBrand ?? '';
     const title = work ? work.workName : demand.demandName;
     const byline = work ? `${brand} · 作者 ${findUser(state, work.userId)?.alias ?? ''}` : `${brand} · 截止日期 ${formatDate(demand.endDate)}`;
+    // The link opens the shared work (or the demand) in the app, at its address there.
+    const inApp = work ? `/#/distributionArea/distributionEdit?workId=${work.workId}` : `/#/requestArea/requestContent?demandId=${demand.demandId}`;
     const via = distributor ? `<p>${escapeHtml(distributor.alias)} 通过${escapeHtml(channelNames.get(disType) ?? '链接')}分享给你</p>` : '';
     return c.html(page(escapeHtml(`${brand}${title}`),
       `<img src="${escapeHtml((work ?? demand).homePicture)}" alt=""><h1>${escapeHtml(title)}</h1>`
-      + `<p>${escapeHtml(byline)}</p>${via}<a href="/">打开Tovrin查看更多作品</a>`), 200, headers);
+      + `<p>${escapeHtml(byline)}</p>${via}<a href="${escapeHtml(inApp)}">打开Tovrin查看更多作品</a>`), 200, headers);
   });
   return visits;
 }

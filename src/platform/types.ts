@@ -150,6 +150,8 @@ export interface RenderModel {
   readonly screens: readonly RenderedScreen[];
   /** The phone's back key. */
   back(): void;
+  /** Starts an open screen afresh: a screen whose code did not arrive asks for it again. */
+  reloadScreen(screenKey: number): void;
 }
 
 /** What the screen stack needs from the place it is drawn in (animations are read off the screens). */

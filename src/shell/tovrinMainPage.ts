@@ -45,6 +45,7 @@ export interface MainPageController {
   /** Enter in the search field: the keyword goes to the active tab unchanged. */
   searchKeyword(keyword: string): void;
   onBack(): void;
+  /** `gohome`, or a tab's address: that tab, as if its tab bar item had been tapped. */
   onEvent(name: string): void;
   exposed: { getMailStatus(): void };
 }
@@ -82,6 +83,8 @@ export function createTovrinMainPage(ctx: ScreenContext): MainPageController {
     onBack: () => backQuit.press(),
     onEvent(name) {
       if (name === 'gohome') tabTap(FIRST_TAB);
+      // The tab a page address names (core/app/location.ts).
+      else if (TABS.some((tab) => tab.id === name)) tabTap(name);
     },
     exposed: { getMailStatus: () => header.getMailStatus() },
   };

@@ -107,6 +107,27 @@ describe('loading the rankings', () => {
     expect(app.ui.toasts).toEqual([toast]);
     expect([c.list.state.items.length, c.list.state.finished]).toEqual([15, true]);
   });
+
+  // Guards against pull-up staying on after a failed pull-down, which appended page 2 behind the old rows.
+  it.each([
+    ['a refusal', { returncode: 2, message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', { fail: 'network' }, '请求失败'],
+  ])('a pull-down answered with %s keeps the rows and stops pull-up until the next refresh or switch', async (_name, answer, toast) => {
+    const { app, c } = await setup();
+    app.http.reply(CREATORS, page(range(1, 15), 3)).reply(CREATORS, answer).always(CREATORS, page(range(31, 45), 3));
+    await app.advance(1600);
+    c.list.pulldownRefresh();
+    await app.advance(1500);
+    expect(app.ui.toasts).toEqual([toast]);
+    expect([c.list.state.items.length, c.list.state.finished]).toEqual([15, true]);
+    c.list.pullupRefresh();
+    await app.advance(1500);
+    expect(app.http.sent(CREATORS)).toHaveLength(2);
+    c.switchRanking('creator');
+    await app.advance(1500);
+    expect(app.http.sent(CREATORS).map((r) => r.fields.pageNo)).toEqual(['1', '1', '1']);
+    expect(rows(c)[0]).toEqual([1, '31']);
+  });
 });
 
 describe('switching rankings and searching', () => {

@@ -91,6 +91,8 @@ export function createRankedList(ctx: ScreenContext): RankedListController {
     markOf: (entry) => textOf(entry.userId) || undefined,
     mergeScope: 'list',
     overlay: false,
+    // A failed refresh keeps the rows and stops pull-up until the next refresh or switch.
+    failedRefreshStops: true,
     texts: { empty: null },
   });
 

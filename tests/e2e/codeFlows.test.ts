@@ -72,6 +72,8 @@ async function confirmAlert(page: Page, button: string): Promise<void> {
 async function expectNothingInAddress(page: Page, ...values: string[]): Promise<void> {
   const seen = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
   for (const value of values) expect(seen).not.toContain(value);
+  // A code flow has no address of its own: the page's address stays bare.
+  expect(await page.evaluate(() => location.hash)).toBe('');
 }
 
 describe('registration', () => {

@@ -1,11 +1,11 @@
 import { deflateSync } from 'node:zlib';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { runUntil } from './support/clock';
+import { advance, runUntil, settle } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
-  goBack, logIn, openApp, pullUp, reachable, screen, searchField, waitForAnswer, waitForApi, waitForToast,
+  goBack, logIn, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi, waitForToast,
 } from './support/helpers';
 
 const road = useRoad();
@@ -326,3 +326,59 @@ describe('creator tasks', () => {
     await waitForToast(page, '作品名不能为空');
   });
 });
+
+/** Opens the list of all tasks, 393×851, and waits for the rows of its first page. */
+async function openAllTasks(page: Page) {
+  await page.setViewportSize({ width: 393, height: 851 });
+  const first = waitForApi(page, DEMANDS);
+  await openApp(page, { guideSeen: true });
+  await runUntil(page, first);
+  await openCentre(page);
+  await openTaskCentre(page);
+  const asked = recordApi(page, TASK_LIST);
+  const page1 = waitForAnswer(page, TASK_LIST);
+  await screen(page, 'taskMain').getByRole('button', { name: /所有任务/ }).tap();
+  const body = (await runUntil(page, page1)).body as { list: unknown[] };
+  const list = screen(page, 'taskAllList');
+  return { list, rows: list.locator('.tv-task-row'), asked, firstRows: body.list.length };
+}
+
+describe('task lists pulled down', () => {
+  // Guards against a failed pull-down keeping the old rows and asking page 1 again by itself.
+  it.each([
+    ['a lost connection', '请求失败', (route: Route) => route.abort('internetdisconnected')],
+    ['a refusal', '任务列表维护中', (route: Route) => route.fulfill({ json: { returncode: 3, message: '任务列表维护中' } })],
+  ])('a pull-down answered with %s leaves the list empty and asks nothing more until the next pull-down', async (_name, toast, answer) => {
+    const { page } = road;
+    const { list, rows, asked, firstRows } = await openAllTasks(page);
+    await expect.poll(() => rows.count()).toBe(firstRows);
+    await page.route(`**/${TASK_LIST}`, answer, { times: 1 });
+    const failed = waitForApi(page, TASK_LIST);
+    await pullDown(page, list.locator('.tv-paged'));
+    await runUntil(page, failed);
+    await runUntil(page, waitForToast(page, toast));
+    await expect.poll(() => rows.count()).toBe(0);
+    await advance(page, 5_000);
+    await settle(page);
+    expect(asked.map((f) => f.get('pageNo'))).toEqual(['1', '1']);
+    await shot(page, `taskAllList-failed-${toast}`);
+
+    const again = waitForAnswer(page, TASK_LIST);
+    await pullDown(page, list.locator('.tv-paged'));
+    expect((await runUntil(page, again)).fields.get('pageNo')).toBe('1');
+    await expect.poll(() => rows.count()).toBe(firstRows);
+  });
+
+  // Guards against a list without rows that could not be pulled down at all.
+  it('an empty task list pulled down asks page 1', async () => {
+    const { page } = road;
+    await page.route(`**/${TASK_LIST}`, (route) => route.fulfill({ json: { returncode: 0, list: [] } }));
+    const { list, asked } = await openAllTasks(page);
+    await advance(page, 100);
+    const again = waitForApi(page, TASK_LIST);
+    await pullDown(page, list.locator('.tv-paged'));
+    expect((await runUntil(page, again)).get('pageNo')).toBe('1');
+    expect(asked).toHaveLength(2);
+  });
+});
+

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advance, APP_WAIT, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { externalOpen, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, waitForAnswer, waitForApi } from './support/helpers';
+import { externalOpen, openApp, pullDown, pullUp, reachable, recordApi, screen, searchField, swipeUp, waitForAnswer, waitForApi } from './support/helpers';
 
 const road = useRoad();
 const LIST = 'api/demand/demandList.do';
@@ -94,6 +94,36 @@ describe('demand list', () => {
     expect(brands.length).toBeLessThan(9);
     await expect.poll(() => cards.count()).toBe(brands.length);
     for (const brand of brands) await expect(list.getByText(brand, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  });
+
+  // Guards against a first page that fills the list exactly: nothing scrolled, so nothing could
+  // pull past its end and the rest of the results could not be reached.
+  it('after a search whose first page fills the list exactly, a swipe up asks page 2', async () => {
+    const { page } = road;
+    await page.setViewportSize({ width: 393, height: 851 });
+    const asked = recordApi(page, LIST);
+    const firstPage = waitForApi(page, LIST);
+    await openApp(page, { guideSeen: true });
+    const { list, cards } = demandList(page);
+    await runUntil(page, firstPage);
+    const filtered = waitForAnswer(page, LIST, (f) => f.get('demandName') === '山野');
+    await searchField(page).fill('山野');
+    await searchField(page).press('Enter');
+    const body = (await runUntil(page, filtered)).body as DemandPage;
+    expect([body.list.length, body.totalPages]).toEqual([9, 3]);
+    await expect.poll(() => cards.count()).toBe(9);
+    const area = list.locator('.tv-paged');
+    const fill = await area.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(fill[0], 'the first page fills the list exactly').toBe(fill[1]);
+    // Nothing is asked by itself.
+    await advance(page, APP_WAIT.listLoad + 1_000);
+    expect(asked.map((f) => f.get('pageNo'))).toEqual(['1', '1']);
+
+    const second = waitForAnswer(page, LIST, (f) => f.get('pageNo') === '2');
+    await swipeUp(area);
+    const more = (await runUntil(page, second)).fields;
+    expect(Object.fromEntries(more)).toEqual({ pageSize: '9', pageNo: '2', demandName: '山野' });
+    await expect.poll(() => cards.count()).toBe(18);
   });
 
   it("opens a slide's link in the external browser when the slide is tapped", async () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advance, hold, release, runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
-import { logIn, openApp, reachable, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
+import { logIn, openApp, pullDown, reachable, screen, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
 
 const road = useRoad();
 
@@ -183,5 +183,30 @@ describe('the follow lists', () => {
 
     await letters.first().locator('.tv-person__name').tap();
     await screen(page, 'authorZone').waitFor({ state: 'visible' });
+  });
+
+  // Guards against a blank list that could not be pulled down: without rows its pull area had
+  // no height, so the finger met nothing that refreshes.
+  it('an empty following list can be pulled down again and again: "没有数据", blank, "没有数据"', async () => {
+    const { page } = road;
+    await page.setViewportSize({ width: 393, height: 851 });
+    await page.route('**/api/concernInfo/myConcern.do', (route) => route.fulfill({ json: { returncode: 0, list: [], totalPages: 0 } }));
+    await loggedIn(page);
+    await openCentre(page);
+    await screen(page, 'mainPage').locator('#attentionBtn').tap();
+    const list = screen(page, 'attention_sub');
+    const empty = list.getByText('没有数据', { exact: true });
+    await runUntil(page, empty.waitFor());
+    const shown = async () => ((await empty.count()) > 0 ? '没有数据' : 'blank');
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const asked = waitForApi(page, 'api/concernInfo/myConcern.do', (f) => f.get('pageNo') === '1');
+      await pullDown(page, list.locator('.tv-paged'));
+      await runUntil(page, asked);
+      await advance(page, 100);
+      seen.push(await shown());
+    }
+    expect(seen).toEqual(['blank', '没有数据']);
+    await shot(page, 'following-empty');
   });
 });

@@ -1,14 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { runUntil } from './support/clock';
+import { advance, runUntil } from './support/clock';
 import { DEMO_ACCOUNT } from './support/demoServer';
 import { useRoad } from './support/fixture';
-import { goBack, logIn, openApp, pullUp, recordApi, screen, waitForAlert, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
+import { goBack, logIn, openApp, pullDown, pullUp, recordApi, screen, waitForAlert, waitForAnswer, waitForApi, waitForToast } from './support/helpers';
 
 const road = useRoad();
 const SECOND_ACCOUNT = '13900139000';
 const SHOTS = 'test-results/e2e';
+const INCOME = 'api/workInfo/myIncomeDetail.do';
 
 interface Paged<T> {
   returncode: number;
@@ -180,6 +181,28 @@ describe('the wallet', () => {
     // Only the first gap is told.
     await expect.poll(() => page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
     await expect(form.count()).resolves.toBe(1);
+  });
+});
+
+describe('an empty income list', () => {
+  // Guards against a list left blank by a refresh that could not be pulled again.
+  it('is blank, then "没有数据", then blank over three pull-downs', async () => {
+    const { page } = road;
+    await page.setViewportSize({ width: 393, height: 851 });
+    const { wallet } = await openWallet(page, SECOND_ACCOUNT);
+    await buttonBy(wallet, 'accountIncome').tap();
+    const income = screen(page, 'balanceDetail');
+    const empty = income.getByText('没有数据', { exact: true });
+    await runUntil(page, empty.waitFor());
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const asked = waitForAnswer(page, INCOME, (f) => f.get('pageNo') === '1');
+      await pullDown(page, income.locator('.tv-paged'));
+      await runUntil(page, asked);
+      await advance(page, 100);
+      seen.push((await empty.count()) > 0 ? '没有数据' : 'blank');
+    }
+    expect(seen).toEqual(['blank', '没有数据', 'blank']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed.ts';
-import { advance, runUntil } from './support/clock';
+import { advance, runUntil, settle } from './support/clock';
 import { useRoad } from './support/fixture';
 import {
   externalOpen,
@@ -290,6 +290,31 @@ describe('likes and comments', () => {
     await pullUp(view.detail);
     await advance(page, 600);
     expect(asked).toHaveLength(3);
+  });
+
+  // Guards against the reload after a comment asking page 2 by itself, the scroll being left at the end.
+  it('a comment after two pages leaves the list with page 1 only', async () => {
+    const { page } = road;
+    await page.setViewportSize({ width: 393, height: 851 });
+    await openDistribution(page, () => logInFromShell(page));
+    await openCard(page, 0, 1);
+    const view = workDetail(page);
+    const second = waitForAnswer(page, COMMENTS, (f) => f.get('pageNo') === '2');
+    await pullUp(view.detail);
+    const more = ((await runUntil(page, second)).body as { list: unknown[] }).list.length;
+    await expect.poll(() => view.comments.count()).toBe(20 + more);
+
+    const asked = recordApi(page, COMMENTS);
+    await view.field.fill('两页之后的评论');
+    const reloaded = waitForAnswer(page, COMMENTS, (f) => f.get('pageNo') === '1', 10_000);
+    await view.publish.tap();
+    await runUntil(page, reloaded);
+    await expect.poll(() => view.comments.count()).toBe(20);
+    await advance(page, 3_000);
+    await settle(page);
+    expect(asked.map((f) => f.get('pageNo'))).toEqual(['1']);
+    await expect(view.comments.count()).resolves.toBe(20);
+    await expect(view.comments.first().locator('.tv-comment__text').innerText()).resolves.toBe('两页之后的评论');
   });
 });
 

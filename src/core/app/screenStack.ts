@@ -177,6 +177,11 @@ export class ScreenStack implements RenderModel {
     screen.controller.start();
   }
 
+  reloadScreen(screenKey: number): void {
+    const screen = this.all().find((s) => s.key === screenKey);
+    if (screen) this.reload(screen);
+  }
+
   private markLoaded(screen: OpenScreen): void {
     const life = this.lives.get(screen.key);
     if (!life?.alive || screen.loaded) return;

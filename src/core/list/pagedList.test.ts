@@ -254,16 +254,25 @@ describe('pull-down refresh', () => {
     expect([sentPages(app), state.overlay]).toEqual([['1'], false]);
   });
 
-  it.each(['android', 'ios'] as const)('on %s a pull-up while a refresh is pending asks nothing', async (system) => {
-    const { app, list, state } = setup();
+  // Only lists that hold pull-up during a refresh ignore it; the others load the page after the
+  // refreshed one (a pull-up during the wait once loaded nothing in every list).
+  it.each([
+    ['android', {}, ['1', '1', '2']],
+    ['ios', {}, ['1', '1', '2']],
+    ['android', { refreshHoldsPullup: true }, ['1', '1']],
+    ['ios', { refreshHoldsPullup: true }, ['1', '1']],
+  ] as const)('on %s, %o: a pull-up while a refresh is pending asks %o', async (system, differences, asked) => {
+    const { app, list, state } = setup(differences);
     app.device.system = system;
-    app.http.always(ENDPOINT, page(['1']));
+    app.http.always(ENDPOINT, page(['1'], 3));
     await firstLoad(app);
     list.pulldownRefresh();
     list.pullupRefresh();
     expect(state.refreshPending).toBe(true);
     await app.advance(1500);
-    expect([sentPages(app), state.refreshPending]).toEqual([['1', '1'], false]);
+    expect(state.refreshPending).toBe(false);
+    await app.advance(0);
+    expect(sentPages(app)).toEqual(asked);
   });
 });
 
@@ -437,6 +446,24 @@ describe('the documented differences', () => {
     list.retry();
     await app.advance(1500);
     expect(sentPages(app)).toEqual(pages);
+  });
+
+  // Guards against a refused pull-down of a task list leaving pull-up on, so that the emptied
+  // list asked page 1 again with no gesture.
+  it.each([
+    ['a lost connection leaves the emptied list open', { fail: 'network' }, '请求失败', false],
+    ['a refusal ends it until the next pull-down', { returncode: 3, message: '任务列表维护中' }, '任务列表维护中', true],
+  ])('the task lists: a failed pull-down, %s', async (_name, answer, toast, finished) => {
+    const { app, list, state } = setup(TASK_LIST_PAGING);
+    app.http.reply(ENDPOINT, page(['1', '2'])).reply(ENDPOINT, answer).always(ENDPOINT, page(['n']));
+    await firstLoad(app);
+    list.pulldownRefresh();
+    await app.advance(1500);
+    expect([state.items.length, state.empty, state.finished, state.loading, state.refreshing]).toEqual([0, false, finished, false, false]);
+    expect(app.ui.toasts).toEqual([toast]);
+    list.pullupRefresh();
+    await app.advance(1500);
+    expect(sentPages(app)).toEqual(finished ? ['1', '1'] : ['1', '1', '1']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { listOf, messageOf, REQUEST_FAILED, type Envelope } from '../net/envelop
 import type { RequestFields, ScreenContext } from '../app/screen';
 import type { Endpoint } from '../net/endpoints';
 import type { TimerHandle } from '../../platform/types';
+import { createMerger, type CardMerger, type MergeRule } from './pageMerge';
 
 /** Before a list's first load. */
 export const FIRST_LOAD_MS = 100;
@@ -26,11 +27,8 @@ export interface PagedListTexts {
   refreshing?: string;
 }
 
-/**
- * How one list loads page by page. The defaults are the demand list's behaviour; a list names
- * only what differs from it (a family preset below names a whole family's differences).
- */
-export interface PagedListOptions<R, C> {
+/** What each page asks for. */
+export interface PageQueryOptions<C> {
   /** Endpoint path of the page query, or how the list's state chooses it (the two rankings). */
   endpoint: Endpoint | ((state: PagedListState<C>) => Endpoint);
   /** Records asked per page; fixed for the list. */
@@ -39,30 +37,48 @@ export interface PagedListOptions<R, C> {
   keywordField?: string;
   /** Fields sent with every page besides the paging ones (the task lists' `type`). */
   fields?(state: PagedListState<C>): RequestFields;
-  /** Builds what the view shows for one record; `index` is the place the card takes in the list, from 0. */
-  build(record: R, index: number): C;
-  /** The record's mark for the same-mark merge; records without one never merge. */
-  markOf?(record: R): string | undefined;
-  /**
-   * Where a card with the same mark is looked for: `page` only among the cards of the page
-   * being added (the reference), `list` in the whole list, so a record that comes again on a
-   * later page updates its earlier card in place.
-   */
-  mergeScope?: 'page' | 'list';
+}
+
+/** When the list ends. */
+export interface ListEndOptions {
+  /** `totalPages`: the answer's page count or an empty page ends the list (default); `emptyPage`: only an empty page does. */
+  endRule?: 'totalPages' | 'emptyPage';
+}
+
+/** What a failed query does. */
+export interface FailureOptions {
   /**
    * Which failed queries set the end-of-data flag: every one (default), none (pull-up stays
    * enabled), or `refusal`: a refusal code but not a transport failure.
    */
   failureEndsData?: boolean | 'refusal';
-  /** `totalPages`: the answer's page count or an empty page ends the list (default); `emptyPage`: only an empty page does. */
-  endRule?: 'totalPages' | 'emptyPage';
+  /** Whether a failed pull-down switches pull-up loading off until the next refresh (default no). */
+  failedRefreshStops?: boolean;
   /** `refusal`: 1009 is one more refusal (default); `relogin`: the token login, then the same query again. */
   on1009?: 'refusal' | 'relogin';
+}
+
+/** How the loads run: the first one, the waits, the course of a pull-down. */
+export interface LoadingOptions {
+  /** The first load: `pullup` 100 ms after the start, as if the user had pulled up (default); `atOnce` page 1 at once. */
+  start?: 'pullup' | 'atOnce';
+  /** The wait before a pulled-up page is asked (default 1500 ms). */
+  pullupWaitMs?: number;
   /**
    * `keep`: a pull-down keeps the cards until its answer replaces them (default); `clearFirst`:
    * after its wait it ends the indicator, empties the list and only then asks page 1.
    */
   refresh?: 'keep' | 'clearFirst';
+  /** Whether the pull-down reset also re-arms the pull-up area, before its wait (default no). */
+  resetRearms?: boolean;
+  /** Whether pull-up loading is off while a pull-down refresh runs, from its reset to its answer (default no). */
+  refreshHoldsPullup?: boolean;
+  /** Whether a loading overlay covers the screen until the first pull-up load has ended (default yes). */
+  overlay?: boolean;
+}
+
+/** What an answer without records shows, and the controls' texts. */
+export interface ShowingOptions {
   /**
    * What a refresh without records shows: `always` the single empty cell; `whenBlank` the cell
    * only when the list showed nothing, else the list is left blank (the cell counts as something).
@@ -70,18 +86,21 @@ export interface PagedListOptions<R, C> {
   emptyOnRefresh?: 'always' | 'whenBlank';
   /** What a pulled-up page without records shows over a blank list: the empty cell (default), or nothing. */
   emptyOnPullup?: 'whenBlank' | 'never';
-  /** Whether a failed pull-down switches pull-up loading off until the next refresh (default no). */
-  failedRefreshStops?: boolean;
-  /** Whether the pull-down reset also re-arms the pull-up area, before its wait (default no). */
-  resetRearms?: boolean;
-  /** Whether a loading overlay covers the screen until the first pull-up load has ended (default yes). */
-  overlay?: boolean;
-  /** The first load: `pullup` 100 ms after the start, as if the user had pulled up (default); `atOnce` page 1 at once. */
-  start?: 'pullup' | 'atOnce';
-  /** The wait before a pulled-up page is asked (default 1500 ms). */
-  pullupWaitMs?: number;
   texts?: PagedListTexts;
 }
+
+/**
+ * How one list loads page by page, grouped by what each option decides. The defaults are the
+ * demand list's behaviour; a list names only what differs from it (a family preset below names
+ * a whole family's differences).
+ */
+export interface PagedListOptions<R, C>
+  extends PageQueryOptions<C>,
+    ListEndOptions,
+    FailureOptions,
+    MergeRule<R, C>,
+    LoadingOptions,
+    ShowingOptions {}
 
 /** A list's options without the ones every list names for itself. */
 export type PagingDifferences = Omit<PagedListOptions<never, never>, 'endpoint' | 'pageSize' | 'build' | 'fields' | 'markOf'>;
@@ -106,12 +125,14 @@ export const TASK_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
 
 /**
  * The record lists (income, points, my distributions): 1009 logs in and asks again, the reset
- * re-arms the pull-up area, a refresh without records shows "没有数据" only over a blank list,
- * a failed refresh stops loading until the next one, no overlay. No keyword is ever sent.
+ * re-arms the pull-up area and holds pull-up loading until the answer (my distributions does not
+ * hold it), a refresh without records shows "没有数据" only over a blank list, a failed refresh
+ * stops loading until the next one, no overlay. No keyword is ever sent.
  */
 export const RECORD_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
   on1009: 'relogin',
   resetRearms: true,
+  refreshHoldsPullup: true,
   emptyOnRefresh: 'whenBlank',
   failedRefreshStops: true,
   overlay: false,
@@ -119,6 +140,21 @@ export const RECORD_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
 
 /** Shown instead of the end text when a failure has ended loading; a tap asks again. */
 export const RETRY_TEXT = '加载失败，点击重新加载';
+
+/**
+ * Where the pull-up area is: `idle` (a pull-up may load), `loading`, `failed` (the last load
+ * failed and pull-up stays on: the view offers to try again), `ended` (the end-of-data state,
+ * pull-up off), `failedEnd` (ended by a failure: the view offers to ask again instead of the end
+ * text).
+ */
+export type PullupPhase = 'idle' | 'loading' | 'failed' | 'ended' | 'failedEnd';
+
+/**
+ * Where the pull-down is: `none`, `shown` (a refresh runs with its indicator), `running` (a
+ * refresh runs after its indicator has closed: at once on iOS, after the wait in the task
+ * lists). A pull-up may run during a refresh, so the two are apart.
+ */
+export type RefreshPhase = 'none' | 'shown' | 'running';
 
 /** What the view renders. Only the list itself changes these. */
 export interface PagedListState<C> {
@@ -134,20 +170,22 @@ export interface PagedListState<C> {
   round: number;
   /** The single empty cell is shown. */
   empty: boolean;
-  /** The pull-up area is loading. */
-  loading: boolean;
-  /** The pull-up area shows its end-of-data state and pull-up loading is off. */
-  finished: boolean;
-  /** The last pull-up load failed while pull-up stays enabled: the view offers to try again. */
-  failed: boolean;
-  /** A failure has ended loading: instead of the end text the view offers to ask again (`retry`). */
-  failedEnd: boolean;
-  /** The pull-down indicator is shown. */
-  refreshing: boolean;
-  /** A pull-down refresh runs, from its reset to its answer (iOS closes the indicator sooner). */
-  refreshPending: boolean;
   /** The loading overlay is shown. */
   overlay: boolean;
+  phase: PullupPhase;
+  refresh: RefreshPhase;
+  /** The pull-up area is loading. */
+  readonly loading: boolean;
+  /** The pull-up area shows its end-of-data state and pull-up loading is off. */
+  readonly finished: boolean;
+  /** The last pull-up load failed while pull-up stays enabled: the view offers to try again. */
+  readonly failed: boolean;
+  /** A failure has ended loading: instead of the end text the view offers to ask again (`retry`). */
+  readonly failedEnd: boolean;
+  /** The pull-down indicator is shown. */
+  readonly refreshing: boolean;
+  /** A pull-down refresh runs, from its reset to its answer (iOS closes the indicator sooner). */
+  readonly refreshPending: boolean;
 }
 
 export interface PagedList<C> {
@@ -195,303 +233,323 @@ export function isLastPage(
 /** How one query ended for the step that asked it. */
 type Outcome<R> = { records: R[] } | { failed: true } | { repeating: true };
 
-/** Appends without spreading into a call: a spread of tens of thousands overflows the stack. */
-export function appendAll<T>(target: T[], more: readonly T[]): void {
-  for (const item of more) target.push(item);
+/** One pending timer of the list: setting it again or clearing it drops the one before. */
+interface TimerSlot {
+  set(fn: () => void, ms: number): void;
+  clear(): void;
 }
 
-export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOptions<R, C>): PagedList<C> {
-  const mergeScope = options.mergeScope ?? 'page';
-  const failureEnds = options.failureEndsData ?? true;
-  const withOverlay = options.overlay ?? true;
-  const clearFirst = options.refresh === 'clearFirst';
-  const pullupWaitMs = options.pullupWaitMs ?? LOAD_WAIT_MS;
-  const texts: Readonly<PagedListTexts> = Object.freeze({
-    loading: '正在加载...',
-    finished: '没有更多数据了',
-    empty: '没有数据',
-    ...options.texts,
-  });
-  const state = reactive({
+function timerSlot(ctx: ScreenContext): TimerSlot {
+  let handle: TimerHandle | null = null;
+  const clear = () => {
+    if (handle !== null) ctx.timers.clear(handle);
+    handle = null;
+  };
+  return {
+    set(fn, ms) {
+      clear();
+      handle = ctx.timers.setTimeout(() => {
+        handle = null;
+        fn();
+      }, ms);
+    },
+    clear,
+  };
+}
+
+/** What every step of one list shares. */
+interface Engine<R, C> {
+  readonly ctx: ScreenContext;
+  readonly options: PagedListOptions<R, C>;
+  readonly state: PagedListState<C>;
+  readonly texts: Readonly<PagedListTexts>;
+  readonly cards: CardMerger<R, C>;
+  readonly pullupTimer: TimerSlot;
+  readonly pulldownTimer: TimerSlot;
+  // A reset makes every load started before it stale: its answer is dropped and a waiting
+  // load does not run, so two loads can never both fill the list from page 1.
+  generation: number;
+  // Which load a failure that ended the list came from, for `retry`.
+  failedLoad: 'pullup' | 'pulldown';
+}
+
+function newState<C>(pageSize: number, overlay: boolean): PagedListState<C> {
+  return reactive({
     pageNo: 0,
-    pageSize: options.pageSize,
+    pageSize,
     endOfData: false,
     keyword: null,
     // Cards are plain values: only the list's membership is tracked, not each card's insides.
     items: shallowReactive<C[]>([]),
     round: 0,
     empty: false,
-    loading: false,
-    finished: false,
-    failed: false,
-    failedEnd: false,
-    refreshing: false,
-    refreshPending: false,
-    overlay: withOverlay,
+    overlay,
+    phase: 'idle' as PullupPhase,
+    refresh: 'none' as RefreshPhase,
+    get loading() {
+      return this.phase === 'loading';
+    },
+    get finished() {
+      return this.phase === 'ended' || this.phase === 'failedEnd';
+    },
+    get failed() {
+      return this.phase === 'failed';
+    },
+    get failedEnd() {
+      return this.phase === 'failedEnd';
+    },
+    get refreshing() {
+      return this.refresh === 'shown';
+    },
+    get refreshPending() {
+      return this.refresh !== 'none';
+    },
   }) as PagedListState<C>;
+}
 
-  // Where each mark sits in `items`, for the whole-list merge; kept in step with `items`, so
-  // adding a page costs the same however long the list has grown.
-  const listIndex = new Map<string, number>();
-  // A reset makes every load started before it stale: its answer is dropped and a waiting
-  // load does not run, so two loads can never both fill the list from page 1.
-  let generation = 0;
-  let pullupTimer: TimerHandle | null = null;
-  let pulldownTimer: TimerHandle | null = null;
-  // Which load a failure that ended the list came from, for `retry`.
-  let failedLoad: 'pullup' | 'pulldown' = 'pullup';
+/** Switches the end-of-data state of the pull-up area on or off, leaving the rest of its phase. */
+function setFinished(state: PagedListState<unknown>, finished: boolean): void {
+  if (finished === state.finished) return;
+  state.phase = finished ? 'ended' : 'idle';
+}
 
-  function requestFields(pageNo: number): RequestFields {
-    const fields: RequestFields = { ...options.fields?.(state), pageSize: options.pageSize, pageNo };
-    if (options.keywordField && state.keyword) fields[options.keywordField] = state.keyword;
-    return fields;
+// Also after a pull-down, so that a search made before the first page cannot leave the
+// overlay up for good.
+function hideOverlay<R, C>(e: Engine<R, C>): void {
+  if (e.state.overlay) e.ctx.timers.setTimeout(() => (e.state.overlay = false), OVERLAY_HIDE_MS);
+}
+
+function requestFields<R, C>(e: Engine<R, C>, pageNo: number): RequestFields {
+  const { options, state } = e;
+  const fields: RequestFields = { ...options.fields?.(state), pageSize: options.pageSize, pageNo };
+  if (options.keywordField && state.keyword) fields[options.keywordField] = state.keyword;
+  return fields;
+}
+
+/**
+ * Asks one page. An answer that a reset has made stale has no effect but letting the overlay
+ * go: neither its end-of-data rule nor its toast reaches the refreshed list. A 1009 answer
+ * that leads to the token login reaches the asking step as `repeating`, and the repeated
+ * query's answer reaches it again.
+ */
+function query<R, C>(e: Engine<R, C>, pageNo: number, done: (outcome: Outcome<R>) => void): void {
+  const { options, state } = e;
+  const mine = e.generation;
+  const failureEnds = options.failureEndsData ?? true;
+  const answered = (outcome: Outcome<R>, ends: boolean, toast?: string) => {
+    hideOverlay(e);
+    if (mine !== e.generation) return;
+    if (ends) state.endOfData = true;
+    if (toast !== undefined) e.ctx.ui.toast(toast);
+    done(outcome);
+  };
+  let settled = false;
+  const endpoint = typeof options.endpoint === 'function' ? options.endpoint(state) : options.endpoint;
+  callApi(e.ctx, endpoint, requestFields(e, pageNo), {
+    relogin: options.on1009 === 'relogin',
+    sending: () => (settled = false),
+    ok(envelope) {
+      settled = true;
+      const records = listOf<R>(envelope);
+      answered({ records }, isLastPage(envelope, records, pageNo, options.endRule));
+    },
+    refused(envelope) {
+      settled = true;
+      answered({ failed: true }, failureEnds !== false, messageOf(envelope));
+    },
+    failed() {
+      settled = true;
+      answered({ failed: true }, failureEnds === true, REQUEST_FAILED);
+    },
+    always() {
+      if (!settled) answered({ repeating: true }, false);
+    },
+  });
+}
+
+function clearItems<R, C>(e: Engine<R, C>): void {
+  e.cards.clear();
+  e.state.items.length = 0;
+  e.state.round += 1;
+  e.state.empty = false;
+}
+
+/** The cell of a list without records, where the list has one. */
+function showEmpty<R, C>(e: Engine<R, C>): void {
+  e.state.empty = e.texts.empty !== null;
+}
+
+function append<R, C>(e: Engine<R, C>, records: R[]): void {
+  e.cards.append(e.state.items, records);
+}
+
+/** A pulled-up page has come (or not): its cards, then the pull-up area's next phase. */
+function pagedIn<R, C>(e: Engine<R, C>, asked: number, outcome: Outcome<R>): void {
+  const { state } = e;
+  const failed = 'failed' in outcome;
+  if ('records' in outcome) {
+    if (outcome.records.length > 0) {
+      state.empty = false;
+      append(e, outcome.records);
+    } else if (state.items.length === 0 && e.options.emptyOnPullup !== 'never') showEmpty(e);
+  } else if (failed) {
+    // A page that did not arrive is asked again by the next load instead of being skipped.
+    state.pageNo = asked - 1;
+    e.failedLoad = 'pullup';
   }
+  if (state.endOfData) state.phase = failed ? 'failedEnd' : 'ended';
+  else state.phase = failed ? 'failed' : 'idle';
+}
 
-  /**
-   * Asks one page. An answer that a reset has made stale has no effect but letting the overlay
-   * go: neither its end-of-data rule nor its toast reaches the refreshed list. A 1009 answer
-   * that leads to the token login reaches the asking step as `repeating`, and the repeated
-   * query's answer reaches it again.
-   */
-  function query(pageNo: number, done: (outcome: Outcome<R>) => void): void {
-    const mine = generation;
-    const answered = (outcome: Outcome<R>, ends: boolean, toast?: string) => {
-      hideOverlay();
-      if (mine !== generation) return;
-      if (ends) state.endOfData = true;
-      if (toast !== undefined) ctx.ui.toast(toast);
-      done(outcome);
-    };
-    let settled = false;
-    const endpoint = typeof options.endpoint === 'function' ? options.endpoint(state) : options.endpoint;
-    callApi(ctx, endpoint, requestFields(pageNo), {
-      relogin: options.on1009 === 'relogin',
-      sending: () => (settled = false),
-      ok(envelope) {
-        settled = true;
-        const records = listOf<R>(envelope);
-        answered({ records }, isLastPage(envelope, records, pageNo, options.endRule));
-      },
-      refused(envelope) {
-        settled = true;
-        answered({ failed: true }, failureEnds !== false, messageOf(envelope));
-      },
-      failed() {
-        settled = true;
-        answered({ failed: true }, failureEnds === true, REQUEST_FAILED);
-      },
-      always() {
-        if (!settled) answered({ repeating: true }, false);
-      },
-    });
+function askNextPage<R, C>(e: Engine<R, C>): void {
+  e.state.pageNo += 1;
+  const asked = e.state.pageNo;
+  query(e, asked, (outcome) => pagedIn(e, asked, outcome));
+}
+
+function pullup<R, C>(e: Engine<R, C>, waitMs: number): void {
+  const { state } = e;
+  if (state.loading || state.finished || (e.options.refreshHoldsPullup && state.refreshPending)) return;
+  state.phase = 'loading';
+  if (waitMs <= 0) askNextPage(e);
+  else e.pullupTimer.set(() => askNextPage(e), waitMs);
+}
+
+function firstLoad<R, C>(e: Engine<R, C>): void {
+  // A refresh already under way loads page 1 itself.
+  if (e.state.refreshPending) return;
+  pullup(e, e.options.start === 'atOnce' ? 0 : (e.options.pullupWaitMs ?? LOAD_WAIT_MS));
+}
+
+/** Forgets every load under way, ends loading and clears the end-of-data flag; an ended area stays ended. */
+function reset<R, C>(e: Engine<R, C>): void {
+  e.generation += 1;
+  e.pullupTimer.clear();
+  e.pulldownTimer.clear();
+  e.state.endOfData = false;
+  e.state.pageNo = 0;
+  e.state.phase = e.state.finished ? 'ended' : 'idle';
+}
+
+/** The records of a successful refresh: how they replace the cards, by the list's rules. */
+function refreshedRecords<R, C>(e: Engine<R, C>, records: R[]): void {
+  const { options, state } = e;
+  if (options.refresh === 'clearFirst') {
+    if (records.length > 0) append(e, records);
+    else if (state.items.length === 0) showEmpty(e);
+  } else if (records.length === 0 && options.emptyOnRefresh === 'whenBlank' && state.items.length === 0 && !state.empty) {
+    showEmpty(e);
+  } else {
+    clearItems(e);
+    if (records.length === 0 && options.emptyOnRefresh !== 'whenBlank') showEmpty(e);
+    append(e, records);
   }
+}
 
-  /** Builds the cards of one page; same marks within the page keep the earlier place. */
-  function buildPage(records: R[]): C[] {
-    const batch: C[] = [];
-    const pageIndex = new Map<string, number>();
-    const base = state.items.length;
-    for (const record of records) {
-      const mark = options.markOf?.(record);
-      const at = mark === undefined ? undefined : pageIndex.get(mark);
-      if (at !== undefined) batch[at] = options.build(record, base + at);
-      else {
-        if (mark !== undefined) pageIndex.set(mark, batch.length);
-        batch.push(options.build(record, base + batch.length));
-      }
+function refreshed<R, C>(e: Engine<R, C>, outcome: Outcome<R>): void {
+  const { options, state } = e;
+  if ('records' in outcome) {
+    setFinished(state, state.endOfData);
+    refreshedRecords(e, outcome.records);
+  } else if ('failed' in outcome) {
+    // An emptied list asks page 1 again with its next load; the control, reset before the
+    // query, ends with the end-of-data flag (a refusal stops it, a lost connection does not).
+    if (options.refresh === 'clearFirst') {
+      state.pageNo = 0;
+      setFinished(state, state.endOfData);
     }
-    return batch;
-  }
-
-  function append(records: R[]): void {
-    const markOf = options.markOf;
-    if (mergeScope === 'page' || !markOf) {
-      appendAll(state.items, buildPage(records));
-      return;
+    if (options.failedRefreshStops) {
+      state.phase = 'failedEnd';
+      e.failedLoad = 'pulldown';
     }
-    // Whole-list merge: each card replaces the one with its mark anywhere in the list, else
-    // joins the end. The new cards still reach the list in one step.
-    const fresh: C[] = [];
-    const base = state.items.length;
-    for (const record of records) {
-      const mark = markOf(record);
-      const at = mark === undefined ? undefined : listIndex.get(mark);
-      if (at === undefined) {
-        if (mark !== undefined) listIndex.set(mark, base + fresh.length);
-        fresh.push(options.build(record, base + fresh.length));
-      } else if (at < base) state.items[at] = options.build(record, at);
-      else fresh[at - base] = options.build(record, at);
-    }
-    appendAll(state.items, fresh);
   }
+  state.refresh = 'none';
+}
 
-  function clearItems(): void {
-    listIndex.clear();
-    state.items.length = 0;
-    state.round += 1;
-    state.empty = false;
+function pulldownRefresh<R, C>(e: Engine<R, C>): void {
+  const { state } = e;
+  const clearFirst = e.options.refresh === 'clearFirst';
+  if (clearFirst) {
+    // This family resets only after the wait, and ends the indicator before its answer.
+    e.generation += 1;
+    e.pullupTimer.clear();
+    e.pulldownTimer.clear();
+    if (state.loading) state.phase = 'idle';
+    state.refresh = 'shown';
+  } else {
+    reset(e);
+    if (e.options.resetRearms) setFinished(state, false);
+    // iOS closes the pull-down indicator before the new data arrives.
+    state.refresh = e.ctx.device.systemName() !== 'ios' ? 'shown' : 'running';
   }
-
-  /** The cell of a list without records, where the list has one. */
-  function showEmpty(): void {
-    state.empty = texts.empty !== null;
-  }
-
-  function clearTimer(handle: TimerHandle | null): null {
-    if (handle !== null) ctx.timers.clear(handle);
-    return null;
-  }
-
-  // Also after a pull-down, so that a search made before the first page cannot leave the
-  // overlay up for good.
-  function hideOverlay(): void {
-    if (state.overlay) ctx.timers.setTimeout(() => (state.overlay = false), OVERLAY_HIDE_MS);
-  }
-
-  function askNextPage(): void {
-    state.pageNo += 1;
-    const asked = state.pageNo;
-    query(asked, (outcome) => {
-      if ('records' in outcome) {
-        if (outcome.records.length > 0) {
-          state.empty = false;
-          append(outcome.records);
-        } else if (state.items.length === 0 && options.emptyOnPullup !== 'never') showEmpty();
-      } else if ('failed' in outcome) {
-        // A page that did not arrive is asked again by the next load instead of being skipped.
-        state.pageNo = asked - 1;
-        failedLoad = 'pullup';
-      }
-      const failed = 'failed' in outcome;
-      state.loading = false;
-      state.finished = state.endOfData;
-      state.failed = failed && !state.endOfData;
-      state.failedEnd = failed && state.endOfData;
-    });
-  }
-
-  function pullup(waitMs: number): void {
-    if (state.loading || state.finished || state.refreshPending) return;
-    state.loading = true;
-    state.failed = false;
-    if (waitMs <= 0) {
-      askNextPage();
-      return;
-    }
-    pullupTimer = ctx.timers.setTimeout(() => {
-      pullupTimer = null;
-      askNextPage();
-    }, waitMs);
-  }
-
-  function pullupRefresh(): void {
-    pullup(pullupWaitMs);
-  }
-
-  /** Forgets every load under way and clears the end-of-data state. */
-  function reset(): void {
-    generation += 1;
-    pullupTimer = clearTimer(pullupTimer);
-    pulldownTimer = clearTimer(pulldownTimer);
-    state.endOfData = false;
-    state.pageNo = 0;
-    state.loading = false;
-    state.failed = false;
-    state.failedEnd = false;
-  }
-
-  function refreshed(outcome: Outcome<R>): void {
-    state.refreshPending = false;
-    if ('records' in outcome) {
-      state.finished = state.endOfData;
-      const records = outcome.records;
-      if (clearFirst) {
-        if (records.length > 0) append(records);
-        else if (state.items.length === 0) showEmpty();
-      } else if (records.length === 0 && options.emptyOnRefresh === 'whenBlank' && state.items.length === 0 && !state.empty) {
-        showEmpty();
-      } else {
-        clearItems();
-        if (records.length === 0 && options.emptyOnRefresh !== 'whenBlank') showEmpty();
-        append(records);
-      }
-    } else if ('failed' in outcome) {
-      // An emptied list asks page 1 again with its next load.
-      if (clearFirst) state.pageNo = 0;
-      if (options.failedRefreshStops) {
-        state.finished = true;
-        state.failedEnd = true;
-        failedLoad = 'pulldown';
-      }
-    }
-    state.refreshing = false;
-  }
-
-  function pulldownRefresh(): void {
-    state.refreshPending = true;
+  e.pulldownTimer.set(() => {
     if (clearFirst) {
-      // This family resets only after the wait, and ends the indicator before its answer.
-      generation += 1;
-      pullupTimer = clearTimer(pullupTimer);
-      pulldownTimer = clearTimer(pulldownTimer);
-      state.loading = false;
-      state.refreshing = true;
-    } else {
-      reset();
-      if (options.resetRearms) state.finished = false;
-      // iOS closes the pull-down indicator before the new data arrives.
-      state.refreshing = ctx.device.systemName() !== 'ios';
+      reset(e);
+      state.refresh = 'running';
+      setFinished(state, false);
+      clearItems(e);
     }
-    pulldownTimer = ctx.timers.setTimeout(() => {
-      pulldownTimer = null;
-      if (clearFirst) {
-        reset();
-        state.refreshing = false;
-        state.finished = false;
-        clearItems();
-      }
-      state.pageNo = 1;
-      query(1, refreshed);
-    }, LOAD_WAIT_MS);
-  }
+    state.pageNo = 1;
+    query(e, 1, (outcome) => refreshed(e, outcome));
+  }, LOAD_WAIT_MS);
+}
 
-  function firstLoad(): void {
-    pullup(options.start === 'atOnce' ? 0 : pullupWaitMs);
+/** Asks the page that failed again: the tap on the retry text. */
+function retry<R, C>(e: Engine<R, C>): void {
+  const { state } = e;
+  if (state.failedEnd) {
+    state.endOfData = false;
+    state.phase = 'idle';
+    if (e.failedLoad === 'pulldown') {
+      pulldownRefresh(e);
+      return;
+    }
   }
+  if (state.failed) state.phase = 'idle';
+  pullup(e, e.options.pullupWaitMs ?? LOAD_WAIT_MS);
+}
 
+function reload<R, C>(e: Engine<R, C>): void {
+  reset(e);
+  e.state.refresh = 'none';
+  e.state.phase = 'idle';
+  clearItems(e);
+  firstLoad(e);
+}
+
+export function createPagedList<R, C>(ctx: ScreenContext, options: PagedListOptions<R, C>): PagedList<C> {
+  const texts: Readonly<PagedListTexts> = Object.freeze({
+    loading: '正在加载...',
+    finished: '没有更多数据了',
+    empty: '没有数据',
+    ...options.texts,
+  });
+  const e: Engine<R, C> = {
+    ctx,
+    options,
+    state: newState<C>(options.pageSize, options.overlay ?? true),
+    texts,
+    cards: createMerger(options),
+    pullupTimer: timerSlot(ctx),
+    pulldownTimer: timerSlot(ctx),
+    generation: 0,
+    failedLoad: 'pullup',
+  };
+  const pullupRefresh = () => pullup(e, options.pullupWaitMs ?? LOAD_WAIT_MS);
   return {
-    state,
+    state: e.state,
     texts,
     start() {
-      if (options.start === 'atOnce') firstLoad();
-      else ctx.timers.setTimeout(pullupRefresh, FIRST_LOAD_MS);
+      if (options.start === 'atOnce') firstLoad(e);
+      else ctx.timers.setTimeout(() => firstLoad(e), FIRST_LOAD_MS);
     },
     pullupRefresh,
-    pulldownRefresh,
+    pulldownRefresh: () => pulldownRefresh(e),
     refreshPage(keyword: string) {
-      state.keyword = keyword;
-      pulldownRefresh();
+      e.state.keyword = keyword;
+      pulldownRefresh(e);
     },
-    retry() {
-      if (state.failedEnd) {
-        state.endOfData = false;
-        state.finished = false;
-        state.failedEnd = false;
-        if (failedLoad === 'pulldown') {
-          pulldownRefresh();
-          return;
-        }
-      }
-      state.failed = false;
-      pullupRefresh();
-    },
-    reload() {
-      reset();
-      state.refreshPending = false;
-      state.refreshing = false;
-      state.finished = false;
-      clearItems();
-      firstLoad();
-    },
+    retry: () => retry(e),
+    reload: () => reload(e),
   };
 }

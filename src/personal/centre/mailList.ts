@@ -5,10 +5,14 @@ import { createContentLinks, type ContentLinkHandler } from '../../core/content/
 import { markMailReadLater } from '../../core/social/mailStatus';
 import type { ScreenContext } from '../../core/app/screen';
 
-/** Both mail lists: 1009 logs in and asks again, the reset re-arms the pull-up area, no overlay. */
+/**
+ * Both mail lists: 1009 logs in and asks again, the reset re-arms the pull-up area and holds
+ * pull-up loading until the answer, no overlay.
+ */
 export const MAIL_LIST_PAGING: Readonly<PagingDifferences> = Object.freeze({
   on1009: 'relogin',
   resetRearms: true,
+  refreshHoldsPullup: true,
   overlay: false,
 });
 

@@ -27,6 +27,19 @@ describe('my distributions', () => {
     expect(app.screen('myDistribute_sub')).toMatchObject({ host: { id: 'myDistribute' }, placement: { top: 44, bottom: 0 } });
   });
 
+  // Guards against a pull-up during the pull-down's wait loading nothing: this list does not hold it.
+  it('a pull-up during a pull-down refresh loads the page after the refreshed one', async () => {
+    const { app, screen, state } = setup();
+    app.http.reply(ISSUED, page([work(1)], 3)).reply(ISSUED, page([work(5)], 3)).reply(ISSUED, page([work(6)], 3));
+    await app.advance(1600);
+    screen.list.pulldownRefresh();
+    await app.advance(500);
+    screen.list.pullupRefresh();
+    await app.advance(1500);
+    expect(app.http.sent(ISSUED).map((r) => r.fields.pageNo)).toEqual(['1', '1', '2']);
+    expect(state.items.map((r) => r.workId)).toEqual(['5', '6']);
+  });
+
   it('keeps a work that comes again on page 2 in its first place, with the later content', async () => {
     const { app, screen, state } = setup();
     app.http.reply(ISSUED, page([work(1), work(2, 3), work(3)])).reply(ISSUED, page([work(4), work(2, 4)]));

@@ -38,8 +38,10 @@ export function createItemFragment(record: DistributedRecord): DistributedRow {
 
 export function createMyDistributeSub(ctx: ScreenContext): MyDistributeSubController {
   // A work that comes again on a later page (the server's order moved) updates its first row.
+  // Unlike the other record lists, a pull-up may load while a pull-down refresh runs.
   const list = createPagedList<DistributedRecord, DistributedRow>(ctx, {
     ...RECORD_LIST_PAGING,
+    refreshHoldsPullup: false,
     endpoint: 'api/issueInfo/issueWorkList.do',
     pageSize: 9,
     build: createItemFragment,

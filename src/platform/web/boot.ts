@@ -1,27 +1,43 @@
-import { createApp } from 'vue';
+import { createApp, watch, type Component } from 'vue';
 import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
 import type { RenderModel } from '../types';
 import type { WebPlatform } from './webPlatform';
+import { showAddress, startHistory } from './webHistory';
+import { noteRunningRelease, reloadIfNewRelease } from './newRelease';
 import './app.css';
 
+export interface MountOptions {
+  /** The hash of what is shown ("" for none), which the address bar follows. */
+  address?: () => string;
+  /** Shows what a hash typed into the address bar names. */
+  open?: (hash: string) => void;
+  /** Drawn for a screen whose code did not arrive (see `StackViews.failed`). */
+  failed?: Component;
+}
+
 /**
- * Draws the stack into `#app` and maps the browser's back to the app's back key. One extra
- * history entry acts as a trap: every back pops it, the stack handles the key, and the trap is
- * set again. Screen parameters never enter the address or the history state.
+ * Draws the stack into `#app` and maps the browser's back to the app's back key (webHistory.ts).
+ * A screen whose code does not arrive shows `failed`; when a new release took it away, the app
+ * reloads onto that release (newRelease.ts).
  */
 export function mountStack(
   platform: WebPlatform,
   stack: RenderModel,
   load: StackViews['load'],
+  { address = () => '', open = () => undefined, failed }: MountOptions = {},
   target = '#app',
 ): void {
-  const views: StackViews = { load, drawn: (key) => platform.renderer.drawn(key) };
+  noteRunningRelease();
+  const views: StackViews = {
+    load,
+    drawn: (key) => platform.renderer.drawn(key),
+    failed: failed ?? null,
+    notArrived: () => void reloadIfNewRelease(),
+    retry: (key) => stack.reloadScreen(key),
+    back: () => stack.back(),
+  };
   createApp(App, { stack, overlay: platform.ui.overlay }).provide(STACK_VIEWS, views).mount(target);
-  history.replaceState({ tovrin: 'base' }, '');
-  history.pushState({ tovrin: 'trap' }, '');
-  window.addEventListener('popstate', () => {
-    stack.back();
-    history.pushState({ tovrin: 'trap' }, '');
-  });
+  startHistory(() => stack.back(), address, open);
+  watch(address, showAddress);
 }

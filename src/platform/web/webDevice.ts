@@ -1,4 +1,5 @@
 import type { Device, SystemName } from '../types';
+import { leaveApp } from './webHistory';
 
 export function systemFromUserAgent(userAgent: string): SystemName {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
@@ -16,8 +17,9 @@ export class WebDevice implements Device {
     return systemFromUserAgent(navigator.userAgent);
   }
 
+  /** Back to the page before the app; a page the app was opened in alone stays (a browser closes only windows scripts opened). */
   quit(): void {
-    window.close();
+    if (!leaveApp()) window.close();
   }
 
   setStatusBar(_style: 'dark' | 'light', color: string): void {

@@ -37,9 +37,11 @@ function shotName(file: string, test: string): string {
 
 /**
  * Registers the hooks of a browser test file and gives the live road to its tests. `server`
- * changes settings of the file's demo server (a short real-name audit, for one).
+ * changes settings of the file's demo server (a short real-name audit, for one); `serviceWorker`
+ * lets the app install its service worker, which the other files' phones go without (it would
+ * fetch the whole release for every test).
  */
-export function useRoad(options: { server?: ServerSettings } = {}): Road {
+export function useRoad(options: { server?: ServerSettings; serviceWorker?: boolean } = {}): Road {
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -67,7 +69,7 @@ export function useRoad(options: { server?: ServerSettings } = {}): Road {
     const taken = (shotsTaken.get(base) ?? 0) + 1;
     shotsTaken.set(base, taken);
     shotPath = taken === 1 ? base : base.replace(/\.png$/, `-${taken}.png`);
-    const ctx = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url });
+    const ctx = await browser.newContext({ ...phoneContextOptions(), baseURL: server.url, serviceWorkers: options.serviceWorker ? 'allow' : 'block' });
     // No network but the demo server: anything else (web fonts, a provider's share page) is
     // answered as unreachable. Tests still see such requests being made.
     const origin = new URL(server.url).origin;

@@ -1,5 +1,6 @@
 // What browser roads do again and again, as a user of the phone would do it.
 import type { Locator, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './demoServer';
 
 /** The store key of the first-start flag that the welcome guide writes. */
@@ -100,11 +101,15 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Pulls a list down as a user does to refresh it: back at its top, a drag from near its top
- * edge far enough to release a refresh.
+ * Pulls a list down as a user does to refresh it: back at its top, once the indicator of a
+ * refresh before has slid back (a finger near the top edge would otherwise land in the gap above
+ * the sliding content), a drag from near its top edge far enough to release a refresh.
  */
 export async function pullDown(page: Page, list: Locator, distance = 240): Promise<void> {
   await scrollList(list, 'top');
+  await expect
+    .poll(() => list.evaluate((el) => [...el.querySelectorAll('.van-pull-refresh__track')].every((t) => getComputedStyle(t).transform === 'none')))
+    .toBe(true);
   const box = await boxOf(list, 'pullDown');
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 10 }, { x, y: box.y + 10 + distance });
@@ -116,27 +121,47 @@ export async function pullDown(page: Page, list: Locator, distance = 240): Promi
  * When the area moves, resolves once its scroll event has been handled, so that what the app
  * does on it (a paged list asking for its next page) has begun before the road moves on.
  */
-function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {
+function scrollList(list: Locator, to: 'top' | 'end'): Promise<boolean> {
   return list.evaluate((el, where) => {
     const scrolls = (node: Element): boolean =>
       node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY);
     let scroller: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? null;
     for (let node = el.parentElement; !scroller && node; node = node.parentElement) if (scrolls(node)) scroller = node;
     scroller ??= document.scrollingElement;
-    if (!scroller) return;
+    if (!scroller) return false;
     const target: Element = scroller;
     const before = target.scrollTop;
     target.scrollTop = where === 'top' ? 0 : target.scrollHeight;
-    if (target.scrollTop === before) return;
+    if (target.scrollTop === before) return false;
     // The document's scroll event is sent to the window; any other area's to the area itself.
     const source: EventTarget = target === document.scrollingElement ? window : target;
-    return new Promise<void>((resolve) => source.addEventListener('scroll', () => resolve(), { once: true }));
+    return new Promise<boolean>((resolve) => source.addEventListener('scroll', () => resolve(true), { once: true }));
   }, to);
 }
 
-/** Scrolls the list to its very end, which asks a paged list for its next page. */
-export function pullUp(list: Locator): Promise<void> {
-  return scrollList(list, 'end');
+/**
+ * Pulls a list up as a user does to load more: scrolls it to its very end, which asks a paged
+ * list for its next page; where it is there already or has nothing to scroll (a page that ends
+ * above the screen's bottom, or fills it exactly), swipes up there instead.
+ */
+export async function pullUp(list: Locator): Promise<void> {
+  if (!(await scrollList(list, 'end'))) await swipeUp(list);
+}
+
+/** One finger up across the middle of the list's scrolling area, without scrolling it first. */
+export async function swipeUp(list: Locator, distance = 200): Promise<void> {
+  const area = await list.evaluate((el) => {
+    const scrolls = (node: Element): boolean => /auto|scroll/.test(getComputedStyle(node).overflowY);
+    let scroller: Element | null = [el, ...el.querySelectorAll('*')].find((node) => scrolls(node) && node.clientHeight > 0) ?? null;
+    for (let node = el.parentElement; !scroller && node; node = node.parentElement) if (scrolls(node)) scroller = node;
+    const box = (scroller ?? el).getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    return { x: box.left + box.width / 2, top, bottom };
+  });
+  const middle = (area.top + area.bottom) / 2;
+  const half = Math.min(distance, area.bottom - area.top - 20) / 2;
+  await touchDrag(list.page(), { x: area.x, y: middle + half }, { x: area.x, y: middle - half });
 }
 
 /**
