@@ -7,6 +7,12 @@ import { iconFontSubset } from './scripts/vite/iconFont.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { entryCompileHint } from './scripts/vite/compileHint.ts';
 import { offlineWorker } from './scripts/vite/offlineWorker.ts';
+import { preloadOnce } from './scripts/vite/preloadOnce.ts';
+
+const preload = preloadOnce();
+// The oldest browsers the app promises (README, "Browsers"): iOS Safari and Safari 16.4,
+// Chrome and Android's web view 111, Firefox 114. Their script and style are written for these.
+const BROWSERS = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
 
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
@@ -21,9 +27,12 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), precompress(), offlineWorker()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), preload.plugin, precompress(), offlineWorker()],
   build: {
     outDir: 'dist',
+    target: BROWSERS,
+    cssTarget: BROWSERS,
+    modulePreload: { resolveDependencies: preload.resolveDependencies },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

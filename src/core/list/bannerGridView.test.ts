@@ -160,4 +160,15 @@ describe('the list tabs on screen', () => {
     await nextTick();
     expect([blocks(), wrapper.text()]).toEqual([[[1, false]], '99']);
   });
+
+  // A tap right after a jump to the top landed on a skipped first block and opened nothing.
+  it('always draws the first block, also once the grid has grown', async () => {
+    const items = reactive(Array.from({ length: 12 }, (_, i) => i));
+    const wrapper = mount(() => h(GridChunks<number>, { items, round: 1 }, { default: ({ item }: { item: number }) => h('i', String(item)) }));
+    const top = () => wrapper.findAll('.tv-chunk').map((b) => b.classes('tv-chunk--top'));
+    expect(top()).toEqual([true]);
+    items.push(...Array.from({ length: 36 }, (_, i) => 12 + i));
+    await nextTick();
+    expect(top()).toEqual([true, false, false, false]);
+  });
 });

@@ -18,6 +18,8 @@ export interface DemoServer {
   lastCode(to: string): Promise<string>;
   /** The private letters the server keeps for the user, in the order it stored them (a new one last): sender and text. */
   lettersTo(userId: number): { sender: number; content: string }[];
+  /** Fills the demand list up to `total` demands: copies of the seeded ones, under new ids. */
+  copyDemands(total: number): void;
   close(): Promise<void>;
 }
 
@@ -50,6 +52,14 @@ export async function startServer(distDir: string, settings: ServerSettings = {}
       return running.server.state.mails
         .filter((m) => m.toUserId === userId && m.mailType === 1)
         .map((m) => ({ sender: m.sender, content: m.mailContent }));
+    },
+    copyDemands(total) {
+      const demands = running.server.state.demands;
+      const seeded = demands.length;
+      for (let n = seeded; n < total; n++) {
+        const model = demands[n % seeded];
+        if (model) demands.push({ ...model, demandId: n + 1 });
+      }
     },
     async close() {
       await running.close();
