@@ -71,7 +71,8 @@ describe('demo pictures', () => {
       for (let y = 96; y < 256; y++) for (let x = 220; x < 380; x++) if (png.at(x, y).every((v) => v > 215)) white++;
       expect(white, `${brand.name} product`).toBeGreaterThan(160 * 160 * 0.1);
     }
-  });
+    // Paints and reads back a 600×400 picture per brand, checksums in script: seconds on a busy machine.
+  }, 30_000);
 
   it('keeps the brand\'s name and slogan on a banner, in a Chinese font named outright', () => {
     const brand = brands[2]!;

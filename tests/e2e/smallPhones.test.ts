@@ -7,9 +7,19 @@ import { runUntil } from './support/clock';
 import { useRoad } from './support/fixture';
 import { goBack, logIn, openApp, reachable, screen, tab, waitForAnswer } from './support/helpers';
 import { cardsOf, cutLines, drawn, pastTheEdge, phoneOf, screenshots, wrappedLines } from './support/layout';
+import { axeRecorder, blocking } from './support/axe';
 
 const road = useRoad();
-const shot = screenshots('smallPhones');
+const keep = screenshots('smallPhones');
+const axe = axeRecorder('smallPhones');
+/** Screens shot under this name ending are also checked with axe (one width is enough). */
+const AXE_AT = '-393';
+
+/** Keeps the screenshot; at one width (or when told) also holds the screen to axe. */
+async function shot(page: Page, name: string, check = name.endsWith(AXE_AT)): Promise<void> {
+  await keep(page, name);
+  if (check) expect.soft(blocking(await axe(page, name)), `axe on ${name}`).toEqual([]);
+}
 
 const SHELL = 'tovrinMainPage';
 const DEMANDS = 'requestArea/requestList';
@@ -170,7 +180,8 @@ async function visit(page: Page, tap: Locator, id: string, content: string, name
   const layer = screen(page, id);
   await runUntil(page, layer.locator(content).first().waitFor());
   await drawn(page, layer);
-  await shot(page, name);
+  // These screens are reached at 320 and 430 px only: the wide phone's visit is checked.
+  await shot(page, name, name.endsWith('-430'));
   await goBack(page);
   await layer.waitFor({ state: 'detached' });
 }

@@ -9,10 +9,14 @@ import { DEMO_ACCOUNT } from './support/demoServer';
 import { useRoad } from './support/fixture';
 import { goBack, logIn, openApp, passGuide, screen, tab, waitForAlert, waitForToast } from './support/helpers';
 import { cutBefore, cutLines, drawn, pastTheEdge, phoneOf, screenshots, wrappedLines } from './support/layout';
+import { axeRecorder, blocking } from './support/axe';
 
 // The roads ask codes for the same numbers at both widths within a minute.
 const road = useRoad({ server: { codeIntervalMs: 0 } });
 const shot = screenshots('smallPhonesMore');
+const axe = axeRecorder('smallPhonesMore');
+/** The width at which every screen of these roads is also checked with axe (once is enough). */
+const AXE_WIDTH = 430;
 
 const SECOND_ACCOUNT = '13900139000';
 const REFUSED_ACCOUNT = '13700137000';
@@ -42,6 +46,7 @@ function phoneRoad(page: Page, width: number) {
     await runUntil(page, page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' }));
     await shot(page, `${name}-${width}`);
     expect.soft(await pastTheEdge(layer), `past the right edge of ${name} at ${width} px`).toEqual([]);
+    if (width === AXE_WIDTH) expect.soft(blocking(await axe(page, name)), `axe on ${name}`).toEqual([]);
     return layer;
   }
 

@@ -3,6 +3,7 @@ import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
 import type { RenderModel } from '../types';
 import type { WebPlatform } from './webPlatform';
+import { keepFieldsAboveKeyboard } from './keyboardUp';
 import { showAddress, startHistory } from './webHistory';
 import { noteRunningRelease, reloadIfNewRelease } from './newRelease';
 import './app.css';
@@ -38,6 +39,7 @@ export function mountStack(
     back: () => stack.back(),
   };
   createApp(App, { stack, overlay: platform.ui.overlay }).provide(STACK_VIEWS, views).mount(target);
+  keepFieldsAboveKeyboard();
   startHistory(() => stack.back(), address, open);
   watch(address, showAddress);
 }

@@ -158,11 +158,12 @@ export class Phone {
   /**
    * Scrolls the element's scrolling area (itself, a descendant or an ancestor) to its top or its
    * end, and resolves once the area's scroll event has been handled: a paged list asks for its
-   * next page at the end.
+   * next page at the end. An area already at its end (a page that fills the list exactly, or
+   * less) has no scroll to make: the finger swipes up there instead, as a user pulls past the end.
    */
   async scroll(target: Target, to: 'top' | 'end'): Promise<void> {
     await this.ask('shown', target);
-    await this.driver.run(({ t, where }) => {
+    const moved = await this.driver.run(({ t, where }) => {
       const root = t.screen ? document.querySelector(`[data-screen="${t.screen}"]`) : document;
       const el = root?.querySelector(t.css);
       if (!el) throw new Error(`nothing to scroll: ${t.css}`);
@@ -170,13 +171,14 @@ export class Phone {
       let scroller: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? null;
       for (let node = el.parentElement; !scroller && node; node = node.parentElement) if (scrolls(node)) scroller = node;
       const area = scroller ?? document.scrollingElement;
-      if (!area) return;
+      if (!area) return false;
       const before = area.scrollTop;
       area.scrollTop = where === 'top' ? 0 : area.scrollHeight;
-      if (area.scrollTop === before) return;
+      if (area.scrollTop === before) return false;
       const source: EventTarget = area === document.scrollingElement ? window : area;
-      return new Promise<void>((resolve) => source.addEventListener('scroll', () => resolve(), { once: true }));
+      return new Promise<boolean>((resolve) => source.addEventListener('scroll', () => resolve(true), { once: true }));
     }, { t: target, where: to });
+    if (!moved && to === 'end') await this.swipe(target, 0, -200);
   }
 
   /** The browser's back, which the app takes as its back key. */

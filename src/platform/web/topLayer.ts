@@ -1,0 +1,97 @@
+import { watch, type WatchStopHandle } from 'vue';
+import type { RenderModel, RenderedScreen } from '../types';
+
+/** The page title of a screen without a header title of its own. */
+export const APP_TITLE = 'Tovrin';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The visible top-level screen drawn over all others. */
+export function topOf(stack: Pick<RenderModel, 'screens'>): RenderedScreen | undefined {
+  let best: RenderedScreen | undefined;
+  for (const s of stack.screens) if (s.visible && (!best || s.order > best.order)) best = s;
+  return best;
+}
+
+function layerOf(root: HTMLElement, screen: RenderedScreen): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`:scope > [data-screen-key="${screen.key}"]`);
+}
+
+/** The layer's own header title: not one of an embedded screen (a tab of the shell). */
+function ownTitle(layer: HTMLElement): HTMLElement | null {
+  for (const h of layer.querySelectorAll<HTMLElement>('header h1')) if (h.closest('.tv-layer') === layer) return h;
+  return null;
+}
+
+/** Where an opened screen puts the focus: its header title, or its first control. */
+function focusTarget(layer: HTMLElement): HTMLElement | null {
+  const title = ownTitle(layer);
+  if (title) {
+    title.tabIndex = -1;
+    return title;
+  }
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => el.getClientRects().length > 0) ?? null;
+}
+
+/**
+ * Keeps the page in step with the screen on top: the document title names it (its header title,
+ * "Tovrin" where it has none); a screen that opens takes the focus, and one that closes gives it
+ * back to the control that opened it (or, when that is gone, to the screen now on top). That the
+ * covered screens are out of reach is their layers' business (`inert`).
+ */
+export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLElement): WatchStopHandle {
+  /** The control that had the focus when each screen opened over it. */
+  const openers = new Map<number, HTMLElement>();
+  let watching: MutationObserver | null = null;
+
+  function follow(screen: RenderedScreen, focus: HTMLElement | null | 'own'): void {
+    watching?.disconnect();
+    watching = null;
+    const layer = layerOf(root, screen);
+    if (!layer) return;
+    let focusDone = focus === null;
+    const step = (): void => {
+      const title = ownTitle(layer);
+      document.title = title?.textContent?.trim() || APP_TITLE;
+      if (!focusDone) {
+        const target = focus instanceof HTMLElement && focus.isConnected && layer.contains(focus) ? focus : focusTarget(layer);
+        if (target) {
+          target.focus({ preventScroll: true });
+          focusDone = true;
+        }
+      }
+      // Once the view is there and has the focus, only its title's text is followed (a detail's
+      // title comes with its record); a long list growing below is none of this watch's business.
+      const drawn = [...layer.children].some((el) => !el.classList.contains('tv-layer'));
+      if (!drawn || !focusDone || !watching) return;
+      watching.disconnect();
+      if (title) watching.observe(title, { childList: true, subtree: true, characterData: true });
+    };
+    // The view arrives after the screen (its code loads first).
+    watching = new MutationObserver(step);
+    watching.observe(layer, { childList: true, subtree: true, characterData: true });
+    step();
+  }
+
+  return watch(
+    () => topOf(stack),
+    (top, before) => {
+      const backTo = before ? openers.get(before.key) : undefined;
+      for (const key of openers.keys()) if (!stack.screens.some((s) => s.key === key)) openers.delete(key);
+      if (!top) return;
+      const beforeStays = before !== undefined && stack.screens.includes(before) && before.visible;
+      if (before === undefined) {
+        follow(top, null);
+      } else if (beforeStays) {
+        // Opened (or shown) over the screen before: it takes the focus.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && root.contains(active)) openers.set(top.key, active);
+        follow(top, 'own');
+      } else {
+        // The one before closed or hid: its opener, on this screen, gets the focus back.
+        follow(top, backTo ?? 'own');
+      }
+    },
+    { immediate: true, flush: 'post' },
+  );
+}
