@@ -2,7 +2,8 @@
 import { refuse } from './api.ts';
 import { isCardArt, isPicKind } from './pics.ts';
 
-export const isPhone = (text: string): boolean => /^1[34578]\d{9}$/.test(text);
+// 1 then 3 to 9 and nine digits, as the client checks: numbers beginning 16 and 19 are real.
+export const isPhone = (text: string): boolean => /^1[3-9]\d{9}$/.test(text);
 export const isEmail = (text: string): boolean => /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(text);
 
 /** 6 to 20 characters of at least two classes: digits, Latin letters, anything else. */

@@ -4,7 +4,8 @@ import { ScreenStack } from './core/app/screenStack';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { mountStack } from './platform/web/boot';
 import { createDevLoginServices } from './platform/web/devLogin';
-import { controllerOf, viewOf } from './screens';
+import { controllerOf, prefetchScreen, viewOf, viewReady } from './screens';
+import { shownViewsDrawn } from './platform/web/viewTurns';
 import { USERID_KEY } from './core/net/session';
 import { currentLocation, openPlace, placeAt } from './core/app/location';
 import { GUIDE_ID } from './requestArea/guide';
@@ -33,6 +34,7 @@ mountStack(platform, stack, viewOf, {
     if (typed) openPlace(stack, typed);
   },
   failed: LoadFailedScreen,
+  ready: viewReady,
 });
 
 // The splash, with the waiting indicator over it, stays until the main shell is drawn.
@@ -51,6 +53,9 @@ if (shell) {
       platform.ui.closeWaiting();
       platform.device.closeSplash();
       stop();
+      // The login gate opens the login screen from any screen, straight after a tap: with its
+      // modules here it draws with its header at once instead of a blank layer.
+      void shownViewsDrawn().then(() => prefetchScreen('user/loginMain'));
     },
   );
 }

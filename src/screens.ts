@@ -165,9 +165,34 @@ export async function fetchAllControllers(): Promise<void> {
   );
 }
 
+/** The views that have arrived, by address. */
+const arrivedViews = new Map<Address, Component>();
+
+function fetchView(address: Address, entry: ScreenEntry): Promise<Component> {
+  return entry.view().then((module) => {
+    arrivedViews.set(address, module.default);
+    return module.default;
+  });
+}
+
+/** Fetches a screen's view and controller ahead of its first open, so that it draws at once. */
+export function prefetchScreen(address: Address): void {
+  const entry = screens[address];
+  if (!entry) return;
+  void fetchView(address, entry).catch(() => undefined);
+  if ('load' in entry) void fetchController(address, entry.load).catch(() => undefined);
+}
+
+/** The view of the address when it and its controller are here already; null otherwise. */
+export function viewReady(address: string): Component | null {
+  const entry = isAddress(address) ? screens[address] : undefined;
+  if (!entry || ('load' in entry && !fetched.has(address as Address))) return null;
+  return arrivedViews.get(address as Address) ?? null;
+}
+
 export async function viewOf(address: string): Promise<Component | null> {
   const entry = entryOf(address);
   if (!entry) return null;
-  const [view] = await Promise.all([entry.view(), 'load' in entry ? fetchController(address as Address, entry.load) : undefined]);
-  return view.default;
+  const [view] = await Promise.all([fetchView(address as Address, entry), 'load' in entry ? fetchController(address as Address, entry.load) : undefined]);
+  return view;
 }

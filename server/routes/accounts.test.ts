@@ -15,7 +15,8 @@ function setup(options = {}) {
 
 describe('number check', () => {
   it.each([
-    [DEMO_PHONE, 0], [NEW_PHONE, 1], ['12345', 2],
+    // Numbers beginning 16 and 19 were answered 2, as if malformed.
+    [DEMO_PHONE, 0], [NEW_PHONE, 1], ['16612345678', 1], ['19912345678', 1], ['12345', 2], ['12812345678', 2],
   ])('answers %s with %i', async (phone, returncode) => {
     expect((await testServer().client().post('api/user/forgetPassWordUserCheck.do', { phone })).returncode).toBe(returncode);
   });

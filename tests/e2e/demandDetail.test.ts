@@ -75,6 +75,8 @@ async function openDemand(page: Page, card: Locator): Promise<DemandRecord> {
   const { layer } = detail(page);
   await layer.waitFor({ state: 'visible' });
   await expect.poll(() => layer.getByRole('progressbar').count(), { message: 'the loading overlay' }).toBe(0);
+  // The detail slides in; a tap during the slide would first scroll its target into view.
+  await layer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return record;
 }
 

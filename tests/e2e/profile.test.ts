@@ -268,6 +268,11 @@ describe('real-name authentication', () => {
     await shoot(page, 'authentication-preview');
     await preview.tap();
     await runUntil(page, preview.waitFor({ state: 'hidden' }));
+    // The preview heard touches only: a mouse click, as in a desktop browser, left it open.
+    await auth.getByRole('button', { name: '身份证反面' }).tap();
+    await runUntil(page, preview.waitFor());
+    await preview.click();
+    await runUntil(page, preview.waitFor({ state: 'hidden' }));
 
     // The audit passes by itself after its wait; each visit reads it afresh.
     let status: unknown = 3;

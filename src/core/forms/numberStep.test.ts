@@ -24,7 +24,8 @@ function setup(address: string, id: string, params = {}) {
 }
 
 describe.each(steps)('$id checks the number by its rule first', ({ address, id }) => {
-  it.each(['', '1381234567', '+8613812345678', '138 1234 5678', '19812345678'])('%j: toast, nothing sent', async (typed) => {
+  // Changed: '19812345678' left this list, since numbers beginning 19 pass now (see below).
+  it.each(['', '1381234567', '+8613812345678', '138 1234 5678', '12812345678'])('%j: toast, nothing sent', async (typed) => {
     const { app, step } = setup(address, id);
     step.setValue(typed);
     step.next();
@@ -43,6 +44,19 @@ const outcomes: Array<(typeof steps)[number] & { goOn: number; others: Array<[nu
   { ...steps[2], goOn: 1, others: taken },
   { ...steps[1], goOn: 0, others: [[1, '该手机号尚未注册'], [2, '手机号格式不正确']] },
 ];
+
+// Numbers beginning 16 and 19 were refused before the check, so their owners could not go on.
+describe.each(steps)('$id asks the check for numbers beginning 16 and 19', ({ address, id }) => {
+  it.each(['16612345678', '19812345678'])('%s', async (typed) => {
+    const { app, step } = setup(address, id);
+    app.http.reply(CHECK, { returncode: 1 });
+    step.setValue(typed);
+    step.next();
+    await app.advance(0);
+    expect(app.http.sent(CHECK).map((r) => r.fields)).toEqual([{ phone: typed }]);
+    expect(app.ui.toasts).not.toContain('请输入正确的手机号码');
+  });
+});
 
 describe.each(outcomes)('$id after the number check', ({ address, id, nextId, goOn, others }) => {
   it(`opens ${nextId} with the number at returncode ${goOn}`, async () => {

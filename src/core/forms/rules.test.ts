@@ -11,8 +11,13 @@ describe('phone number rule', () => {
     ['10812345678', false],
     ['11812345678', false],
     ['12812345678', false],
-    ['16812345678', false],
-    ['19812345678', false],
+    // Changed: numbers beginning 16 and 19 are issued and pass now (they used to be refused).
+    ['16812345678', true],
+    // Changed as above.
+    ['19812345678', true],
+    ['16612345678', true],
+    ['19112345678', true],
+    ['19912345678', true],
     ['1381234567', false],
     ['138123456789', false],
     ['+8613812345678', false],

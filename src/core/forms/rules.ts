@@ -4,9 +4,12 @@
 /** Shown when a password breaks its rule. */
 export const PASSWORD_HINT = '密码由6-20位字母+数字组合';
 
-const PHONE = /^1[34578][0-9]{9}$/;
+const PHONE = /^1[3-9][0-9]{9}$/;
 
-/** A mainland mobile number: 11 digits, 1 then one of 3, 4, 5, 7, 8; no prefix, blank or separator. */
+/**
+ * A mainland mobile number: 11 digits, 1 then one of 3 to 9; no prefix, blank or separator.
+ * Numbers beginning 16 and 19 have been issued for years: refusing them locked their owners out.
+ */
 export function isPhoneNumber(text: string): boolean {
   return PHONE.test(text);
 }

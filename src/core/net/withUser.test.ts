@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeApp, stubScreen } from '../../testing/fakeApp';
 import type { ScreenContext, ScreenFactory } from '../app/screen';
 import { USERID_KEY } from './session';
-import { withUser } from './withUser';
+import { withUser, type LoginRule } from './withUser';
 
 const LOGIN = 'api/user/loginbytoken.do';
 const LOGIN_OK = { returncode: 0, token: 'token-8', userId: 8, nickName: '阿花', expires: 1_900_000_000_000 };
@@ -16,7 +16,7 @@ function setup() {
   const app = createFakeApp({ 'test/detail': screen, 'user/loginMain': stubScreen });
   app.open('test/detail', {}, 'detail');
   const steps: Array<[string, boolean]> = [];
-  const run = () => withUser(ctx!, (userId, loggedIn) => steps.push([userId, loggedIn]));
+  const run = (rule?: LoginRule) => withUser(ctx!, (userId, loggedIn) => steps.push([userId, loggedIn]), rule);
   return { app, steps, run };
 }
 
@@ -42,6 +42,21 @@ describe('withUser', () => {
     await app.advance(0);
     expect(app.http.sent(LOGIN).map((r) => r.fields)).toEqual([{ token: 'token-7' }]);
     expect(steps).toEqual([['8', true]]);
+  });
+
+  // A visitor without any stored id was sent through the login where only an empty stored id asks for it.
+  it.each([
+    ['no stored id', null, [['', false]], []],
+    ['an empty stored id', '', [['8', true]], [LOGIN]],
+    ['a stored id', '7', [['7', false]], []],
+  ])("with the rule 'emptyText' and %s", async (_name, stored, expected, sent) => {
+    const { app, steps, run } = setup();
+    if (stored !== null) app.store.setItem(USERID_KEY, stored);
+    app.http.reply(LOGIN, LOGIN_OK);
+    run('emptyText');
+    await app.advance(0);
+    expect(steps).toEqual(expected);
+    expect(app.http.paths()).toEqual(sent);
   });
 
   // A login answered without a user id used to send the rows' follow button through the login again, without end.

@@ -75,8 +75,10 @@ describe('the two work details differ only in their options', () => {
     expect(app.ui.toasts).toEqual(['请求失败']);
   });
 
-  it('works area: without a stored user id the like and the comment log in first and start again', async () => {
+  // Changed with the visitor fix: the login comes first only for a stored empty id, no longer for a missing one.
+  it('works area: with an empty stored user id the like and the comment log in first and start again', async () => {
     const { app, block } = setup(WORKS_AREA_COMMENTS);
+    app.store.setItem('TOVRIN_USERID', '');
     app.http.always('api/user/loginbytoken.do', LOGIN_OK);
     app.http.reply(ADD_LIKE_PATH, { returncode: 0 });
     app.http.reply(ADD_COMMENT_PATH, { returncode: 0 });
@@ -85,7 +87,7 @@ describe('the two work details differ only in their options', () => {
     expect(app.http.paths().slice(1)).toEqual(['api/user/loginbytoken.do', ADD_LIKE_PATH]);
     expect(app.http.sent(ADD_LIKE_PATH)[0]?.fields.clickUserId).toBe('7');
     expect(block.state.likeCount).toBe('8');
-    app.store.removeItem('TOVRIN_USERID');
+    app.store.setItem('TOVRIN_USERID', '');
     block.setCommentText('好');
     block.addComment();
     await app.advance(1500);
@@ -95,12 +97,38 @@ describe('the two work details differ only in their options', () => {
 
   it('works area: a refused token login sends neither like nor comment', async () => {
     const { app, block } = setup(WORKS_AREA_COMMENTS);
+    app.store.setItem('TOVRIN_USERID', '');
     app.http.always('api/user/loginbytoken.do', { returncode: 2, message: 'token 无效' });
     block.addGood();
     await app.advance(0);
     expect(app.ui.alertTexts()).toEqual(['请先登录']);
     expect(app.http.sent(ADD_LIKE_PATH)).toHaveLength(0);
     expect(app.ui.waiting).toBe(false);
+  });
+
+  // A visitor's like or comment in the works detail used to run the token login and end on the login screen.
+  it('works area: without any stored user id the like and the comment go at once with -1', async () => {
+    const { app, block } = setup(WORKS_AREA_COMMENTS);
+    app.http.reply(ADD_LIKE_PATH, { returncode: 0 });
+    app.http.reply(ADD_COMMENT_PATH, { returncode: 0 });
+    block.addGood();
+    await app.advance(0);
+    block.setCommentText('好');
+    block.addComment();
+    await app.advance(1500);
+    expect(app.http.paths().slice(1, 3)).toEqual([ADD_LIKE_PATH, ADD_COMMENT_PATH]);
+    expect(app.http.sent(ADD_LIKE_PATH)[0]?.fields.clickUserId).toBe('-1');
+    expect(app.http.sent(ADD_COMMENT_PATH)[0]?.fields.commentUserId).toBe('-1');
+    expect(app.ui.alertTexts()).toEqual([]);
+  });
+
+  // An empty comment from a visitor used to say "请先登录" instead of asking for a text.
+  it('works area: an empty comment without any stored user id asks for a text and sends nothing', async () => {
+    const { app, block } = setup(WORKS_AREA_COMMENTS);
+    block.addComment();
+    await app.advance(1500);
+    expect(app.ui.alertTexts()).toEqual(['评论内容不能为空']);
+    expect(app.http.paths().slice(1)).toEqual([]);
   });
 
   it('distribution: without a stored user id the like goes at once with -1', async () => {

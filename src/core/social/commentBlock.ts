@@ -30,8 +30,11 @@ export interface CommentBlockOptions {
   endText: string;
   /** The waiting indicator shows from a tap on the like button until the answer. */
   likeWaiting: boolean;
-  /** Without a stored user id, a like or a comment runs the token login first and starts again after it. */
-  loginWithoutUser: boolean;
+  /**
+   * When the stored user id is an empty text, a like or a comment runs the token login first and
+   * starts again after it. Without any stored id it goes at once, as -1.
+   */
+  loginOnEmptyId: boolean;
   /** The comment text is preceded by two non-breaking spaces. */
   indentText: boolean;
 }
@@ -44,7 +47,7 @@ export const DISTRIBUTION_COMMENTS: Readonly<CommentBlockOptions> = Object.freez
   loadingText: '正在加载...',
   endText: '',
   likeWaiting: false,
-  loginWithoutUser: false,
+  loginOnEmptyId: false,
   indentText: false,
 });
 
@@ -56,7 +59,7 @@ export const WORKS_AREA_COMMENTS: Readonly<CommentBlockOptions> = Object.freeze(
   loadingText: '正在加载...',
   endText: '',
   likeWaiting: true,
-  loginWithoutUser: true,
+  loginOnEmptyId: true,
   indentText: true,
 });
 
@@ -161,9 +164,9 @@ export function createCommentBlock(
     autoLogin(ctx, storedToken(ctx.store), again);
   }
 
-  /** With `loginWithoutUser`, `step` runs as the stored user, after the token login when none is stored. */
+  /** With `loginOnEmptyId`, `step` runs after the token login when the stored id is an empty text. */
   function asUser(step: (afterLogin: boolean) => void): void {
-    if (options.loginWithoutUser) withUser(ctx, (_userId, loggedIn) => step(loggedIn));
+    if (options.loginOnEmptyId) withUser(ctx, (_userId, loggedIn) => step(loggedIn), 'emptyText');
     else step(false);
   }
 

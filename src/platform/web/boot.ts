@@ -15,6 +15,8 @@ export interface MountOptions {
   open?: (hash: string) => void;
   /** Drawn for a screen whose code did not arrive (see `StackViews.failed`). */
   failed?: Component;
+  /** A view already here, drawn at once (see `StackViews.ready`). */
+  ready?: StackViews['ready'];
 }
 
 /**
@@ -26,12 +28,13 @@ export function mountStack(
   platform: WebPlatform,
   stack: RenderModel,
   load: StackViews['load'],
-  { address = () => '', open = () => undefined, failed }: MountOptions = {},
+  { address = () => '', open = () => undefined, failed, ready = () => null }: MountOptions = {},
   target = '#app',
 ): void {
   noteRunningRelease();
   const views: StackViews = {
     load,
+    ready,
     drawn: (key) => platform.renderer.drawn(key),
     failed: failed ?? null,
     notArrived: () => void reloadIfNewRelease(),

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { showDialog, showToast, type DialogOptions } from 'vant';
+import { closeToast, showDialog, showToast, type DialogOptions } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { ActionSheetOptions, AlertOptions, Ui } from '../types';
@@ -10,19 +10,54 @@ export interface UiOverlayState {
   waiting: { text: string; progress?: number } | null;
 }
 
+/** How long each toast call keeps its text up. */
+export const TOAST_MS = 2000;
+
 export class WebUi implements Ui {
   readonly overlay: UiOverlayState = reactive({ sheet: null, waiting: null });
   /** Settles once the last alert asked for has been dismissed; the next one waits for it. */
   private alertTurn: Promise<void> = Promise.resolve();
+  private alertUp = false;
+  private toastText: string | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   toast(text: string): void {
-    showToast({ message: text, position: 'middle', className: 'tv-toast', wordBreak: 'break-word' });
+    // The toast hides on a timer of ours, restarted by every call: Vant's own timer does not
+    // restart for the text it already shows, so a repeated toast would vanish early.
+    clearTimeout(this.toastTimer);
+    this.toastText = text;
+    this.drawToast();
+    this.toastTimer = setTimeout(() => {
+      this.toastText = null;
+      closeToast();
+    }, TOAST_MS);
+  }
+
+  /** Over an alert the toast moves up, so that it never hides the alert's button. */
+  private drawToast(): void {
+    if (this.toastText === null) return;
+    showToast({
+      message: this.toastText,
+      position: this.alertUp ? 'top' : 'middle',
+      duration: 0,
+      className: 'tv-toast',
+      wordBreak: 'break-word',
+    });
+  }
+
+  private alertShown(up: boolean): void {
+    this.alertUp = up;
+    this.drawToast();
   }
 
   alert(text: string, options: AlertOptions = {}): Promise<void> {
     // The dialog is one shared instance: opening a second one over the first would drop the
     // first's completion, so alerts take turns.
-    const shown = this.alertTurn.then(() => openDialog(text, options));
+    const shown = this.alertTurn.then(async () => {
+      this.alertShown(true);
+      await openDialog(text, options);
+      this.alertShown(false);
+    });
     this.alertTurn = shown;
     return shown;
   }

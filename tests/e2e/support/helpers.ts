@@ -277,7 +277,10 @@ export function searchField(page: Page): Locator {
  * than an overlay, a covering screen or nothing. Visibility alone does not see what lies on top.
  */
 export function reachable(target: Locator): Promise<boolean> {
-  return target.first().evaluate((el) => {
+  return target.first().evaluate(async (el) => {
+    // A screen sliding in is where a finger finds it once it has arrived.
+    const layers = [...document.querySelectorAll('.tv-layer')].flatMap((layer) => layer.getAnimations());
+    await Promise.all(layers.map((a) => a.finished.catch(() => undefined)));
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
