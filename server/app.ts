@@ -8,7 +8,6 @@ import { CodeBook } from './codes.ts';
 import { askLimits, FailureLimiter } from './limits.ts';
 import { isEndpoint, uploadEndpoint } from './contract.ts';
 import { mountApi, refuseOtherPages, SESSION_COOKIE } from './dispatch.ts';
-import { allowedOrigins } from './origins.ts';
 import { isCardArt, isPicKind, renderPic, renderPng } from './pics.ts';
 import { demoAccounts, seedState } from './seed.ts';
 import { hashPasswordSync, SessionStore } from './sessions.ts';
@@ -16,6 +15,10 @@ import type { DemoState } from './state.ts';
 import { mountUpload } from './routes/upload.ts';
 import { mountShare } from './routes/share.ts';
 import { mountClient } from './staticClient.ts';
+import { allowedOrigins, normaliseOrigin } from './origins.ts';
+import { mountCors } from './cors.ts';
+import { API_DOCS_PATH, OPENAPI_PATH, openApiDocument } from './openapi/document.ts';
+import { apiDocsPage } from './openapi/page.ts';
 
 export interface DemoServerOptions {
   /** Refuse requests whose fields break the endpoint's contract, with HTTP 400. */
@@ -43,10 +46,13 @@ export interface DemoServerOptions {
   auditDelayMs?: number;
   /** The clock, for tests that let sessions and codes expire. */
   now?: () => number;
+  /**
+   * Origins other than the server's own whose pages may call the API, upload and pictures with the
+   * user's cookie (`http://localhost:5173`); the `DEMO_ALLOWED_ORIGINS` setting, else none.
+   */
+  allowedOrigins?: readonly string[];
   /** Where the server writes its log lines; the console by default. */
   log?: (line: string) => void;
-  /** Origins besides the server's own whose pages may call the API; the DEMO_ALLOWED_ORIGINS setting by default. */
-  allowedOrigins?: string[];
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovrin123';
@@ -144,13 +150,15 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const sessionOf = (c: Context) => sessions.live(getCookie(c, SESSION_COOKIE));
 
-  refuseOtherPages(app, () => publicOrigin, options.allowedOrigins ?? allowedOrigins());
+  const origins = (options.allowedOrigins ?? allowedOrigins()).map(normaliseOrigin);
+  mountCors(app, origins);
+  refuseOtherPages(app, () => publicOrigin, origins);
 
   mountUpload(app, { uploadDir, uploads: state.uploads, sessionOf, strict });
 
   mountApi(app, {
     state, sessions, codes, now, log, strict, sessionOf, loginFailures, asks,
-    clientOf: clientAddressOf, publicOrigin: () => publicOrigin,
+    clientOf: clientAddressOf, publicOrigin: () => publicOrigin, crossSite: origins.length > 0,
   });
 
   app.all('/api/*', (c) => {
@@ -182,6 +190,12 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   const visits = mountShare(app, state, now, clientAddressOf);
 
+  // The contract, for server teams: the document and its page, made once from the tables.
+  let contractDocument: string | undefined;
+  let contractPage: string | undefined;
+  app.get(OPENAPI_PATH, (c) => c.body(contractDocument ??= JSON.stringify(openApiDocument(), null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' }));
+  app.get(API_DOCS_PATH, (c) => c.html(contractPage ??= apiDocsPage(), 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'" }));
+
   if (options.outbox) {
     app.get('/__test/outbox', (c) => {
       const to = c.req.query('to') ?? '';
@@ -204,6 +218,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
 
   return {
     app, state, sessions, codes, uploadDir, distDir, accounts: demoAccounts, dispose, prune, setListeningOrigin,
+    allowedOrigins: origins,
     shareVisits: visits,
     get publicOrigin() {
       return publicOrigin;

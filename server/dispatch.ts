@@ -43,7 +43,20 @@ interface ApiSetup {
   clientOf: (c: Context) => string;
   publicOrigin: () => string;
   loginFailures: { account: FailureLimiter; client: FailureLimiter };
+  /** Pages of other origins call the API: the session cookie must go with cross-site requests. */
+  crossSite: boolean;
   asks: AskLimits;
+}
+
+/**
+ * The session cookie's attributes. A cookie that goes with cross-site requests must say
+ * `SameSite=None`, and browsers keep such a cookie only when it is `Secure` as well (over https,
+ * or from localhost).
+ */
+export function sessionCookieOptions(crossSite: boolean) {
+  return crossSite
+    ? { httpOnly: true, sameSite: 'None', secure: true, partitioned: true, path: '/' } as const
+    : { httpOnly: true, sameSite: 'Lax', path: '/' } as const;
 }
 
 /**
@@ -77,6 +90,7 @@ export const OTHER_PAGE = '请求来源不被允许';
 
 export function mountApi(app: Hono, setup: ApiSetup): void {
   const { state, sessions, codes, now, log, strict, sessionOf } = setup;
+  const cookie = sessionCookieOptions(setup.crossSite);
   app.post('/api/*', bodyLimit({
     maxSize: MAX_FORM_BYTES,
     onError: (c) => c.json({ error: 'body too large', limit: MAX_FORM_BYTES }, 413),
@@ -127,14 +141,14 @@ export function mountApi(app: Hono, setup: ApiSetup): void {
         const issued = token ? { token, expires: sessions.tokenUser(token)?.expires ?? now() } : sessions.issueToken(user.userId);
         session = sessions.open(user.userId, issued.token);
         if (by === 'password') session.passwordAt = now();
-        setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+        setCookie(c, SESSION_COOKIE, session.id, cookie);
         // The session id travels only in the HttpOnly cookie: an answer that script can read never carries it.
         return { returncode: 0, token: issued.token, userId: user.userId, nickName: user.alias, expires: issued.expires };
       },
       logout() {
         if (session) sessions.end(session);
         session = null;
-        deleteCookie(c, SESSION_COOKIE, { path: '/' });
+        deleteCookie(c, SESSION_COOKIE, cookie);
       },
     };
     let answer: Answer;

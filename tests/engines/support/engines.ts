@@ -3,11 +3,11 @@
 // over WebDriver BiDi, the system Chromium through playwright-core, each a phone 393 px wide.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { launchChromium, phoneContextOptions } from '../../e2e/support/browser';
+import { freePort } from '../../e2e/support/ports';
 import type { Driver, EngineName } from './phone';
 
 const WIDTH = 393;
@@ -37,17 +37,6 @@ export function missingFor(engine: EngineName): string[] {
   }
   if (engine === 'firefox') return onPath('firefox-esr') || onPath('firefox') ? [] : ['firefox-esr'];
   return [];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
-    });
-  });
 }
 
 /** Resolves once the WebDriver server answers its status, or fails when its process ends first. */
