@@ -16,7 +16,7 @@ import type { Endpoint } from '../contract.ts';
  */
 export type Kind = 'text' | 'number' | 'id' | 'code' | 'picture' | 'link' | 'content' | 'time';
 
-export interface FieldSpec {
+export interface FieldShape {
   kind: Kind;
   /** The server may leave it out; the client shows it as empty. */
   optional?: true;
@@ -25,11 +25,11 @@ export interface FieldSpec {
   note?: string;
 }
 
-export type Fields = Readonly<Record<string, Kind | FieldSpec>>;
+export type Fields = Readonly<Record<string, Kind | FieldShape>>;
 
 export type SessionUse = 'none' | 'needed' | 'optional' | 'opens' | 'ends';
 
-export interface AnswerSpec {
+export interface AnswerShape {
   summary: string;
   /** Whether the call needs the session cookie ("needed": 1009 without it). */
   session: SessionUse;
@@ -65,7 +65,7 @@ const workSummary = {
 
 const distributed = { workId: 'id', workName: 'text', issueNum: 'number', homePicture: 'picture' } as const satisfies Fields;
 const ranked = { userId: 'id', alias: 'text', headPicture: 'picture', rank: 'number', score: 'number', isConcern: 'code' } as const satisfies Fields;
-const done = (summary: string, use: SessionUse = 'needed'): AnswerSpec => ({ summary, session: use });
+const done = (summary: string, use: SessionUse = 'needed'): AnswerShape => ({ summary, session: use });
 
 export const answers = {
   // accounts and sessions
@@ -223,12 +223,12 @@ export const answers = {
     summary: 'Checks the amount and code of a withdrawal', session: 'needed',
     codes: { 2: 'no real-name data', 3: 'real-name check not passed', 4: 'not following the public account' },
   },
-} as const satisfies Record<Endpoint, AnswerSpec>;
+} as const satisfies Record<Endpoint, AnswerShape>;
 
 /** The upload's answer (multipart, outside the form-field table). */
 export const uploadAnswer = { url: 'picture' } as const satisfies Fields;
 
-/** A field's spec, whether written as its kind alone or in full. */
-export function specOf(field: Kind | FieldSpec): FieldSpec {
+/** A field's shape, whether written as its kind alone or in full. */
+export function shapeOf(field: Kind | FieldShape): FieldShape {
   return typeof field === 'string' ? { kind: field } : field;
 }

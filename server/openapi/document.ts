@@ -3,7 +3,7 @@
 // as a page for people at /api-docs.
 import { contract, uploadEndpoint, type Endpoint, type FieldContract } from '../contract.ts';
 import { SESSION_COOKIE } from '../dispatch.ts';
-import { answers, type AnswerSpec, type Kind, uploadAnswer } from './answers.ts';
+import { answers, type AnswerShape, type Kind, uploadAnswer } from './answers.ts';
 import { mustRefuse } from './mustRefuse.ts';
 import { bareNumberSchema, failureSchema, kindName, kindSchemas, successOf, type Schema } from './schemas.ts';
 
@@ -12,7 +12,7 @@ export const API_DOCS_PATH = '/api-docs';
 
 const ref = (kind: Kind): Schema => ({ $ref: `#/components/schemas/${kindName(kind)}` });
 
-const SESSION_NOTES: Readonly<Record<AnswerSpec['session'], string>> = {
+const SESSION_NOTES: Readonly<Record<AnswerShape['session'], string>> = {
   none: 'No session needed.',
   needed: `Needs the session cookie; without a live one the answer is \`returncode\` 1009, after which the client runs the token login and repeats the call once.`,
   optional: 'Works without a session; with one, the answer is about the user.',
@@ -42,30 +42,30 @@ function requestBody(fields: FieldContract): Schema {
 }
 
 function operation(endpoint: Endpoint): Schema {
-  const spec: AnswerSpec = answers[endpoint];
+  const shape: AnswerShape = answers[endpoint];
   const fields: FieldContract = contract[endpoint];
-  const codes = spec.codes ? Object.entries(spec.codes).map(([code, meaning]) => `${code}: ${meaning}`).join('; ') : '';
-  const success = spec.bare ? { ...bareNumberSchema, description: 'The count, or 1009 when there is no live session.' } : successOf(spec, ref);
+  const codes = shape.codes ? Object.entries(shape.codes).map(([code, meaning]) => `${code}: ${meaning}`).join('; ') : '';
+  const success = shape.bare ? { ...bareNumberSchema, description: 'The count, or 1009 when there is no live session.' } : successOf(shape, ref);
   return {
     operationId: endpoint.replace(/^api\//, '').replace(/\.do$/, '').replace(/\//g, '_'),
     tags: [tagOf(endpoint)],
-    summary: spec.summary,
+    summary: shape.summary,
     description: [
-      SESSION_NOTES[spec.session],
+      SESSION_NOTES[shape.session],
       codes ? `Codes that are answers, not failures: ${codes}.` : '',
-      spec.list ? 'A paged list: `pageNo` counts from 1, `pageSize` is fixed per list; `list` and `totalPages` answer.' : '',
-      spec.readOnly ? 'Reads only (the probe calls it).' : '',
+      shape.list ? 'A paged list: `pageNo` counts from 1, `pageSize` is fixed per list; `list` and `totalPages` answer.' : '',
+      shape.readOnly ? 'Reads only (the probe calls it).' : '',
     ].filter(Boolean).join(' '),
-    ...(spec.session === 'needed' ? { security: [{ session: [] }] } : spec.session === 'optional' ? { security: [{}, { session: [] }] } : {}),
-    ...(spec.readOnly ? { 'x-read-only': true } : {}),
+    ...(shape.session === 'needed' ? { security: [{ session: [] }] } : shape.session === 'optional' ? { security: [{}, { session: [] }] } : {}),
+    ...(shape.readOnly ? { 'x-read-only': true } : {}),
     requestBody: requestBody(fields),
     responses: {
       '200': {
-        description: spec.bare ? 'A bare JSON number.' : 'The envelope: `returncode` 0 with the payload beside it, or a failure with `message`.',
-        ...(spec.session === 'opens' ? { headers: { 'Set-Cookie': { $ref: '#/components/headers/SessionCookie' } } } : {}),
+        description: shape.bare ? 'A bare JSON number.' : 'The envelope: `returncode` 0 with the payload beside it, or a failure with `message`.',
+        ...(shape.session === 'opens' ? { headers: { 'Set-Cookie': { $ref: '#/components/headers/SessionCookie' } } } : {}),
         content: {
           'application/json': {
-            schema: spec.bare ? success : { oneOf: [success, { $ref: '#/components/schemas/Failure' }] },
+            schema: shape.bare ? success : { oneOf: [success, { $ref: '#/components/schemas/Failure' }] },
           },
         },
       },

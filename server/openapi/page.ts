@@ -2,7 +2,7 @@
 // their kinds, and what a server must refuse. Made from the same tables as the document.
 import { contract, uploadEndpoint, type Endpoint, type FieldContract } from '../contract.ts';
 import { escapeHtml } from '../rules.ts';
-import { answers, specOf, uploadAnswer, type AnswerSpec, type Fields } from './answers.ts';
+import { answers, shapeOf, uploadAnswer, type AnswerShape, type Fields } from './answers.ts';
 import { kindName, kindSchemas } from './schemas.ts';
 import { mustRefuse } from './mustRefuse.ts';
 import { OPENAPI_PATH } from './document.ts';
@@ -17,9 +17,9 @@ const prose = (text: string) => escapeHtml(text).replace(/`([^`]+)`/g, '<code>$1
 
 function fieldRows(fields: Fields): string {
   return Object.entries(fields).map(([name, field]) => {
-    const spec = specOf(field);
-    const notes = [spec.optional ? 'may be left out' : '', spec.doNotSend ? '<strong>not to be sent</strong>' : '', spec.note ? escapeHtml(spec.note) : ''].filter(Boolean).join('; ');
-    return `<tr><td>${code(name)}</td><td>${escapeHtml(kindName(spec.kind))}</td><td>${notes}</td></tr>`;
+    const shape = shapeOf(field);
+    const notes = [shape.optional ? 'may be left out' : '', shape.doNotSend ? '<strong>not to be sent</strong>' : '', shape.note ? escapeHtml(shape.note) : ''].filter(Boolean).join('; ');
+    return `<tr><td>${code(name)}</td><td>${escapeHtml(kindName(shape.kind))}</td><td>${notes}</td></tr>`;
   }).join('');
 }
 
@@ -28,15 +28,15 @@ function table(head: string, rows: string): string {
 }
 
 function endpointSection(endpoint: Endpoint): string {
-  const spec: AnswerSpec = answers[endpoint];
+  const shape: AnswerShape = answers[endpoint];
   const fields: FieldContract = contract[endpoint];
   const request = [...fields.required.map((f) => `${code(f)}`), ...(fields.optional ?? []).map((f) => `${code(f)} (optional)`)].join(', ') || 'none';
-  const codes = spec.codes ? `<p>Codes that are answers: ${Object.entries(spec.codes).map(([c, m]) => `${code(c)} ${escapeHtml(m)}`).join('; ')}</p>` : '';
-  const answer = spec.bare
+  const codes = shape.codes ? `<p>Codes that are answers: ${Object.entries(shape.codes).map(([c, m]) => `${code(c)} ${escapeHtml(m)}`).join('; ')}</p>` : '';
+  const answer = shape.bare
     ? '<p>Answer: a bare JSON number (1009 without a session).</p>'
-    : table('<th>answer field</th><th>kind</th><th>note</th>', fieldRows(spec.fields ?? {}))
-      + (spec.list ? `<p>Paged: ${code('list')} of records and ${code('totalPages')}.</p>${table('<th>record field</th><th>kind</th><th>note</th>', fieldRows(spec.list))}` : '');
-  return `<h3 id="${escapeHtml(endpoint)}">${code(endpoint)}</h3><p>${escapeHtml(spec.summary)}. Session: ${escapeHtml(spec.session)}${spec.readOnly ? '; reads only' : ''}.</p>`
+    : table('<th>answer field</th><th>kind</th><th>note</th>', fieldRows(shape.fields ?? {}))
+      + (shape.list ? `<p>Paged: ${code('list')} of records and ${code('totalPages')}.</p>${table('<th>record field</th><th>kind</th><th>note</th>', fieldRows(shape.list))}` : '');
+  return `<h3 id="${escapeHtml(endpoint)}">${code(endpoint)}</h3><p>${escapeHtml(shape.summary)}. Session: ${escapeHtml(shape.session)}${shape.readOnly ? '; reads only' : ''}.</p>`
     + `<p>Request fields: ${request}</p>${codes}${answer}`;
 }
 

@@ -1,7 +1,7 @@
 // The JSON Schemas (2020-12, as OpenAPI 3.1 takes them) of the answers in answers.ts: one schema
 // per kind of field, the envelope around the payload, and a schema per endpoint's answer.
 import type { Endpoint } from '../contract.ts';
-import { answers, specOf, uploadAnswer, type AnswerSpec, type Fields, type Kind } from './answers.ts';
+import { answers, shapeOf, uploadAnswer, type AnswerShape, type Fields, type Kind } from './answers.ts';
 
 export type Schema = Record<string, unknown>;
 
@@ -38,26 +38,26 @@ export function objectOf(fields: Fields, ref: (kind: Kind) => Schema): Schema {
   const properties: Record<string, Schema> = {};
   const required: string[] = [];
   for (const [name, field] of Object.entries(fields)) {
-    const spec = specOf(field);
-    const notes = [spec.note, spec.doNotSend ? 'Not to be sent: the server must leave it out.' : undefined].filter(Boolean);
-    properties[name] = notes.length > 0 || spec.doNotSend
+    const shape = shapeOf(field);
+    const notes = [shape.note, shape.doNotSend ? 'Not to be sent: the server must leave it out.' : undefined].filter(Boolean);
+    properties[name] = notes.length > 0 || shape.doNotSend
       // A field not to be sent fits no value: an answer that still carries it breaks the contract.
-      ? spec.doNotSend
+      ? shape.doNotSend
         ? { not: {}, description: notes.join(' '), deprecated: true, 'x-do-not-send': true }
-        : { ...ref(spec.kind), description: notes.join(' ') }
-      : ref(spec.kind);
-    if (!spec.optional && !spec.doNotSend) required.push(name);
+        : { ...ref(shape.kind), description: notes.join(' ') }
+      : ref(shape.kind);
+    if (!shape.optional && !shape.doNotSend) required.push(name);
   }
   return { type: 'object', properties, required };
 }
 
 /** The successful answer of an endpoint: `returncode` 0 and its payload. */
-export function successOf(spec: AnswerSpec, ref: (kind: Kind) => Schema): Schema {
-  const payload = objectOf(spec.fields ?? {}, ref);
+export function successOf(shape: AnswerShape, ref: (kind: Kind) => Schema): Schema {
+  const payload = objectOf(shape.fields ?? {}, ref);
   const properties: Record<string, Schema> = { returncode: { enum: [0, '0'], description: '0: success (the text "0" is read the same).' }, ...(payload.properties as Record<string, Schema>) };
   const required = ['returncode', ...(payload.required as string[])];
-  if (spec.list) {
-    properties.list = { type: 'array', items: objectOf(spec.list, ref), description: 'The page\'s records; empty or absent past the last page.' };
+  if (shape.list) {
+    properties.list = { type: 'array', items: objectOf(shape.list, ref), description: 'The page\'s records; empty or absent past the last page.' };
     properties.totalPages = { ...ref('number'), description: 'Pages of the query at this page size.' };
     required.push('list', 'totalPages');
   }
@@ -85,7 +85,7 @@ export function answerSchema(endpoint: Endpoint | 'api/upload/fileUpload.do', re
   if (endpoint === 'api/upload/fileUpload.do') {
     return Number(returncode) === 0 ? successOf({ summary: '', session: 'needed', fields: uploadAnswer }, inline) : failureSchema;
   }
-  const spec: AnswerSpec = answers[endpoint];
-  if (spec.bare) return bareNumberSchema;
-  return Number(returncode) === 0 ? successOf(spec, inline) : failureSchema;
+  const shape: AnswerShape = answers[endpoint];
+  if (shape.bare) return bareNumberSchema;
+  return Number(returncode) === 0 ? successOf(shape, inline) : failureSchema;
 }
