@@ -8,7 +8,10 @@
 //     reads the task detail for two seconds before the tap, as a user does;
 //  3. the first open of screens, tap → the screen drawn with its content (the content shown, the
 //     overlay gone, and a frame painted after that), less the wait the screen itself keeps before
-//     it asks (the follow lists' first load: its start and its pull-up wait).
+//     it asks (the follow lists' first load: its start and its pull-up wait). The page keeps the
+//     clock, from the touch's own time to the frame, checked each frame: timed from Node, the
+//     tap's actionability checks and each wait's round trips came on top. The tap comes once the
+//     page has been still for half a second, as a user taps what they have looked at.
 import type { Locator, Page } from 'playwright-core';
 import { median, startBenchApp, verdict } from './support/app.ts';
 import { logIn, screen, tab } from '../../tests/e2e/support/helpers.ts';
@@ -117,6 +120,12 @@ async function editorOpen(): Promise<void> {
   }
 }
 
+/** An element of the screen (`css`, and its whole text when `text` is named) that shows once it is drawn. */
+interface Drawn {
+  css: string;
+  text?: string;
+}
+
 interface FirstOpen {
   name: string;
   /** From the shell to the place of the tap; logged in when `login`. */
@@ -126,7 +135,7 @@ interface FirstOpen {
   /** The screen's layer: drawn once its record's overlay (where it has one) has gone. */
   id: string;
   /** What shows when the screen is drawn with its content. */
-  drawn: (page: Page) => Locator;
+  drawn: Drawn;
   /** The wait the screen keeps on purpose before it asks for its content, taken off the time. */
   ownWaitMs?: number;
 }
@@ -145,12 +154,12 @@ function followList(name: string, button: string, id: string): FirstOpen {
     tap: (page) => screen(page, 'mainPage').locator(`#${button}`),
     id,
     ownWaitMs: FIRST_LOAD_MS + LOAD_WAIT_MS,
-    drawn: (page) => screen(page, id).locator('.tv-person').first(),
+    drawn: { css: '.tv-person' },
   };
 }
 
 /** The detail of a list's first card; `tabLabel` is the list's tab, when it is not the first. */
-function firstCard(name: string, tabLabel: string | null, list: string, id: string, drawn: (detail: Locator) => Locator): FirstOpen {
+function firstCard(name: string, tabLabel: string | null, list: string, id: string, drawn: Drawn): FirstOpen {
   const card = (page: Page) => screen(page, list).locator('.tv-card').first();
   return {
     name,
@@ -160,16 +169,16 @@ function firstCard(name: string, tabLabel: string | null, list: string, id: stri
     },
     tap: card,
     id,
-    drawn: (page) => drawn(screen(page, id)),
+    drawn,
   };
 }
 
 const FIRST_OPENS: FirstOpen[] = [
-  firstCard('distribution work detail', '分发区', 'distributionArea/distributionList', 'distributionEdit', (d) => d.locator('.tv-work__content')),
-  firstCard('demand detail', null, 'requestArea/requestList', 'requestContent', (d) => d.getByRole('button', { name: '领取任务' })),
+  firstCard('distribution work detail', '分发区', 'distributionArea/distributionList', 'distributionEdit', { css: '.tv-work__content' }),
+  firstCard('demand detail', null, 'requestArea/requestList', 'requestContent', { css: 'button', text: '领取任务' }),
   followList('fans list', 'fansBtn', 'fans'),
   followList('following list', 'attentionBtn', 'attention_sub'),
-  firstCard('works area detail', '炼丹区', 'alchemyArea/alchemyMain', 'worksAreaDetail', (d) => d.getByRole('heading', { level: 2 })),
+  firstCard('works area detail', '炼丹区', 'alchemyArea/alchemyMain', 'worksAreaDetail', { css: 'h2' }),
   {
     name: 'authentication',
     login: true,
@@ -179,14 +188,14 @@ const FIRST_OPENS: FirstOpen[] = [
     },
     tap: (page) => screen(page, 'mainPage').getByText('身份认证', { exact: true }),
     id: 'authentication',
-    drawn: (page) => screen(page, 'authentication').getByRole('button', { name: '完成' }),
+    drawn: { css: 'button', text: '完成' },
   },
   {
     name: 'personal centre',
     login: true,
     tap: personal,
     id: 'mainPage',
-    drawn: (page) => screen(page, 'mainPage').getByRole('button', { name: '我的任务' }),
+    drawn: { css: '[role="button"]', text: '我的任务' },
   },
   {
     name: 'upload',
@@ -199,13 +208,40 @@ const FIRST_OPENS: FirstOpen[] = [
     },
     tap: (page) => screen(page, 'taskAllDetail').getByRole('button', { name: '上传作品', exact: true }),
     id: 'uploadWork',
-    drawn: (page) => screen(page, 'uploadWork').locator('.ProseMirror[contenteditable="true"]'),
+    drawn: { css: '.ProseMirror[contenteditable="true"]' },
   },
 ];
 
-/** Resolves once the page has painted a frame after the call. */
-function painted(page: Page): Promise<unknown> {
-  return page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
+/**
+ * Arms the page's own clock for one open: from the tap's touch (its event time, when the finger
+ * came down) until the first frame after the screen `id` shows `drawn` and has no loading
+ * overlay, checked each frame; resolves `window.__opened` with the milliseconds.
+ */
+function armOpenClock(page: Page, id: string, drawn: Drawn): Promise<unknown> {
+  // A string, as the other scripts here: the compiled function would carry helpers the page lacks.
+  return page.evaluate(`(() => {
+    const drawn = ${JSON.stringify(drawn)};
+    window.__opened = new Promise((resolve) => {
+      const shown = (el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+      };
+      const done = () => {
+        const layer = document.querySelector('[data-screen="${id}"]');
+        if (!layer || layer.querySelector('.tv-loading-overlay')) return false;
+        return [...layer.querySelectorAll(drawn.css)].some((el) => (!drawn.text || el.textContent.trim() === drawn.text) && shown(el));
+      };
+      addEventListener('touchstart', (event) => {
+        const start = event.timeStamp;
+        const frame = () => {
+          if (!done()) return requestAnimationFrame(frame);
+          // The frame that draws it is painted once this frame's work has run.
+          setTimeout(() => resolve(performance.now() - start), 0);
+        };
+        requestAnimationFrame(frame);
+      }, { capture: true, once: true, passive: true });
+    });
+  })()`);
 }
 
 async function firstOpens(): Promise<void> {
@@ -226,12 +262,16 @@ async function firstOpens(): Promise<void> {
       await open.reach?.(page);
       const target = open.tap(page);
       await target.waitFor();
-      const tapped = Date.now();
+      // The user taps what they have looked at: the page has done with the screen before.
+      await settled(page, 500);
+      await armOpenClock(page, open.id, open.drawn);
+      // BENCH_TRACE=<folder> keeps a performance trace of each open there.
+      const trace = process.env.BENCH_TRACE;
+      if (trace) await app.browser.startTracing(page, { path: `${trace}/${open.name.replaceAll(' ', '-')}-${run}.json`, screenshots: false });
       await target.tap();
-      await open.drawn(page).waitFor({ state: 'visible' });
-      await screen(page, open.id).locator('.tv-loading-overlay').waitFor({ state: 'detached' });
-      await painted(page);
-      times.push(Date.now() - tapped - (open.ownWaitMs ?? 0));
+      const ms = (await page.evaluate('window.__opened')) as number;
+      if (trace) await app.browser.stopTracing();
+      times.push(Math.round(ms) - (open.ownWaitMs ?? 0));
       await context.close();
     }
     medians.push(median(times));
