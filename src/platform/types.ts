@@ -136,6 +136,8 @@ export interface RenderedScreen {
   readonly placement: Placement | null;
   readonly children: readonly RenderedScreen[];
   readonly visible: boolean;
+  /** A hidden screen's view waits until the screen is first shown, instead of being drawn in the background. */
+  readonly drawWhenShown: boolean;
   /** Stacking order among its siblings; the highest is on top. */
   readonly order: number;
   /** Changes on every reload so the view is drawn afresh. */

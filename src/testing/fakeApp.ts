@@ -3,6 +3,7 @@
 import { configureSettings, settings } from '../core/app/settings';
 import { ScreenStack, type OpenScreen } from '../core/app/screenStack';
 import type { ControllerRegistry, ScreenController, ScreenFactory, ScreenParams } from '../core/app/screen';
+import type { Address } from '../core/app/addresses';
 import { EXPIRES_KEY, NICK_KEY, TOKEN_KEY, USERID_KEY } from '../core/net/session';
 import { controllerOf, fetchAllControllers } from '../screens';
 import { createFakePlatform, type FakePlatform, type SentRequest } from '../platform/fake/fakePlatform';
@@ -16,6 +17,8 @@ export const TEST_SHARE = 'http://share.test/';
 export interface FakeApp extends FakePlatform {
   platform: FakePlatform;
   stack: ScreenStack;
+  /** The screens whose code was asked to be fetched ahead, in order. */
+  prefetched: Address[];
   /** Plain-opens a top-level screen and returns its controller. */
   open<T extends ScreenController = ScreenController>(address: string, params?: ScreenParams, id?: string): T;
   /** The controller of an open screen (the current one after reloads). */
@@ -49,12 +52,14 @@ export function createFakeApp(extra: Record<string, ScreenFactory> = {}): FakeAp
   configureSettings({ serverBaseUrl: TEST_SERVER, shareBaseUrl: TEST_SHARE });
   const platform = createFakePlatform(() => settings().serverBaseUrl);
   const registry: ControllerRegistry = (address) => extra[address] ?? controllerOf(address);
-  const stack = new ScreenStack(platform, registry);
+  const prefetched: Address[] = [];
+  const stack = new ScreenStack(platform, registry, (address) => prefetched.push(address));
   servers.push(platform.http);
   const app: FakeApp = {
     ...platform,
     platform,
     stack,
+    prefetched,
     open<T extends ScreenController>(address: string, params: ScreenParams = {}, id = address): T {
       const screen = stack.open(id, address, params, { waiting: false });
       if (!screen) throw new Error(`no screen at ${address}`);

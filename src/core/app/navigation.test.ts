@@ -148,6 +148,16 @@ describe('running an operation in another screen', () => {
   });
 });
 
+describe('fetching ahead', () => {
+  it('hands the screens to fetch ahead on while the asking screen is open, and drops them after', () => {
+    const { app, ctx } = setup();
+    ctx.nav.prefetch('personal/fans', 'personal/authentication');
+    app.stack.close(app.screen('caller')!);
+    ctx.nav.prefetch('personal/taskMain');
+    expect(app.prefetched).toEqual(['personal/fans', 'personal/authentication']);
+  });
+});
+
 describe('closing', () => {
   // A screen closed while its request held the waiting indicator once left the app frozen under it.
   it('closes the waiting indicator a closing screen had put up', () => {

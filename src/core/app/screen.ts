@@ -54,6 +54,12 @@ export type OpenArgs<A extends Address> = A extends Address
 
 export interface EmbedOptions {
   hidden?: boolean;
+  /**
+   * A hidden screen's view is drawn only once the screen is first shown; its controller starts
+   * at once all the same, so its data comes as early. Otherwise its view is drawn in the
+   * background after the shown ones.
+   */
+  drawWhenShown?: boolean;
 }
 
 /** The timers of one screen: they stop when the screen closes or reloads. */
@@ -79,6 +85,8 @@ export interface Navigator {
   openOrReload<A extends Address>(id: NoInfer<IdOf<A>> | GivenId, address: A, ...params: ParamsArg<A>): void;
   /** Creates a child screen inside this one; it reads this screen's parameters. */
   embed<A extends Address>(id: NoInfer<IdOf<A>>, address: A, placement: Placement, options?: EmbedOptions): void;
+  /** Fetches the code of screens this one is likely to open next, so their first open need not wait for it. */
+  prefetch(...addresses: Address[]): void;
   /** Makes an open screen visible (and topmost among its siblings). */
   show(id: AnyId, animation?: ShowAnimation, durationMs?: number): void;
   /** Hides an open screen; it stays alive. */

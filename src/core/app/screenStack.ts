@@ -2,7 +2,7 @@ import { markRaw, shallowReactive } from 'vue';
 import type { Placement, Platform, RenderModel, RenderedScreen, ScreenAnimation, ShowAnimation, TimerHandle } from '../../platform/types';
 import { addDomain } from './settings';
 import { timeoutOf, type Endpoint } from '../net/endpoints';
-import type { GivenId } from './addresses';
+import type { Address, GivenId } from './addresses';
 import {
   toFields,
   type ControllerRegistry,
@@ -56,6 +56,8 @@ export class ScreenStack implements RenderModel {
   constructor(
     private readonly platform: Platform,
     private readonly registry: ControllerRegistry,
+    /** Fetches a screen's code ahead of its first open (in idle time); by default nothing. */
+    private readonly prefetcher: (address: Address) => void = () => undefined,
   ) {}
 
   // ---- finding -------------------------------------------------------------------------
@@ -124,7 +126,8 @@ export class ScreenStack implements RenderModel {
   embed(host: OpenScreen, id: string, address: string, placement: Placement, options: EmbedOptions = {}): OpenScreen | undefined {
     const found = this.find(id);
     if (found) return found;
-    return this.create(id, address, host.params, host, placement, options.hidden === true);
+    const hidden = options.hidden === true;
+    return this.create(id, address, host.params, host, placement, hidden, false, hidden && options.drawWhenShown === true);
   }
 
   private create(
@@ -135,6 +138,7 @@ export class ScreenStack implements RenderModel {
     placement: Placement | null,
     hidden: boolean,
     waitingForView = false,
+    drawWhenShown = false,
   ): OpenScreen | undefined {
     const factory = this.registry(address);
     if (!factory) return undefined;
@@ -148,6 +152,7 @@ export class ScreenStack implements RenderModel {
       host,
       children: shallowReactive([]) as OpenScreen[],
       visible: !hidden,
+      drawWhenShown,
       order: this.nextOrder++,
       generation: 1,
       loaded: false,
@@ -287,6 +292,9 @@ export class ScreenStack implements RenderModel {
         void stack.open(id, address, params, options),
       openOrReload: (id, address, ...[params]: [ScreenParams?]) => void stack.openOrReload(id, address, params),
       embed: (id, address, placement, options) => void stack.embed(screen, id, address, placement, options),
+      prefetch: (...addresses) => {
+        if (life.alive) for (const address of addresses) stack.prefetcher(address);
+      },
       show: (id, animation, durationMs) => {
         const s = stack.find(id);
         if (s) stack.show(s, animation, durationMs);

@@ -23,6 +23,9 @@ export const ENTRIES = Object.freeze({
 });
 export type EntryId = keyof typeof ENTRIES;
 
+/** The follow lists' segment screen and its three segments, opened by the count buttons. */
+const FOLLOW_SCREENS = ['personal/attention', 'personal/attention_sub', 'personal/fans', 'personal/privateLetter'] as const;
+
 export type CountButton = 'attentionBtn' | 'fansBtn' | 'privateLetterBtn';
 
 export interface MainPageState {
@@ -113,6 +116,8 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
     state,
     start() {
       queryUserIndex();
+      // Each of these is one tap away; with their code here they draw without a wait.
+      ctx.nav.prefetch(...FOLLOW_SCREENS, ...Object.values(ENTRIES));
     },
     back() {
       ctx.nav.back();

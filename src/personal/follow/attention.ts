@@ -76,7 +76,9 @@ export function createAttention(ctx: ScreenContext<'personal/attention'>): Atten
     state,
     segments,
     start() {
-      for (const s of SEGMENTS) ctx.nav.embed(s.id, s.address, LIST_PLACEMENT, { hidden: s.id !== first.id });
+      // The other segments load their lists now, but draw them only when first chosen: the
+      // shown list's answer is not drawn behind theirs.
+      for (const s of SEGMENTS) ctx.nav.embed(s.id, s.address, LIST_PLACEMENT, { hidden: s.id !== first.id, drawWhenShown: true });
       getUserInfo();
     },
     back: () => ctx.nav.back(),
