@@ -244,6 +244,9 @@ function armOpenClock(page: Page, id: string, drawn: Drawn): Promise<unknown> {
   })()`);
 }
 
+// The page's timeline with the script's samples, to see where an open spends its time.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+
 async function firstOpens(): Promise<void> {
   const medians: number[] = [];
   // BENCH_OPENS=<name>,<name> measures only the screens named.
@@ -267,7 +270,7 @@ async function firstOpens(): Promise<void> {
       await armOpenClock(page, open.id, open.drawn);
       // BENCH_TRACE=<folder> keeps a performance trace of each open there.
       const trace = process.env.BENCH_TRACE;
-      if (trace) await app.browser.startTracing(page, { path: `${trace}/${open.name.replaceAll(' ', '-')}-${run}.json`, screenshots: false });
+      if (trace) await app.browser.startTracing(page, { path: `${trace}/${open.name.replaceAll(' ', '-')}-${run}.json`, categories: TRACE_CATEGORIES });
       await target.tap();
       const ms = (await page.evaluate('window.__opened')) as number;
       if (trace) await app.browser.stopTracing();
