@@ -149,11 +149,17 @@ describe('running an operation in another screen', () => {
 });
 
 describe('fetching ahead', () => {
-  it('hands the screens to fetch ahead on while the asking screen is open, and drops them after', () => {
+  it('hands the screens to fetch ahead on once the asking screen is drawn, and none after it closed', () => {
     const { app, ctx } = setup();
-    ctx.nav.prefetch('personal/fans', 'personal/authentication');
-    app.stack.close(app.screen('caller')!);
-    ctx.nav.prefetch('personal/taskMain');
+    app.renderer.manual = true;
+    ctx.nav.open('requestContent', 'requestArea/requestContent', { demandId: 'd1' });
+    const opened = app.controller<Counted>('requestContent').ctx;
+    opened.nav.prefetch('personal/fans', 'personal/authentication');
+    expect(app.prefetched).toEqual([]);
+    app.renderer.finishLoading();
+    expect(app.prefetched).toEqual(['personal/fans', 'personal/authentication']);
+    app.stack.close(app.screen('requestContent')!);
+    opened.nav.prefetch('personal/taskMain');
     expect(app.prefetched).toEqual(['personal/fans', 'personal/authentication']);
   });
 

@@ -87,7 +87,10 @@ export interface Navigator {
   embed<A extends Address>(id: NoInfer<IdOf<A>>, address: A, placement: Placement, options?: EmbedOptions): void;
   /** Runs `fn` once this screen is shown: at once when it is, else when it is first shown. */
   onShown(fn: () => void): void;
-  /** Fetches the code of screens this one is likely to open next, so their first open need not wait for it. */
+  /**
+   * Fetches the code of screens this one is likely to open next, once this one is drawn, so
+   * their first open need not wait for it.
+   */
   prefetch(...addresses: Address[]): void;
   /** Makes an open screen visible (and topmost among its siblings). */
   show(id: AnyId, animation?: ShowAnimation, durationMs?: number): void;

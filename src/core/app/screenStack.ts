@@ -300,8 +300,13 @@ export class ScreenStack implements RenderModel {
         if (screen.visible) fn();
         else if (life.alive) life.shownWaiters.push(fn);
       },
+      // Only once the asking screen is drawn: the fetching must not hold up its own drawing.
       prefetch: (...addresses) => {
-        if (life.alive) for (const address of addresses) stack.prefetcher(address);
+        const fetch = () => {
+          if (life.alive) for (const address of addresses) stack.prefetcher(address);
+        };
+        if (screen.loaded) fetch();
+        else if (life.alive) life.loadedWaiters.push(fetch);
       },
       show: (id, animation, durationMs) => {
         const s = stack.find(id);
