@@ -8,17 +8,20 @@
 // taken at the next start, never under an open screen; only the very first worker claims the page
 // that installed it, which then runs the release the worker holds.
 //
-// Generating the worker takes about two seconds (Workbox bundles its runtime with Babel and
-// Terser), and its output depends only on the built files it lists and on its options. So the
-// files it writes are kept by a digest of those, and a build whose output is the same as an
-// earlier one's (a change of tests or comments, a branch switched back) takes them from there.
-import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+// The worker is kept between builds (workerCache.ts).
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
+import { buildWorker } from './workerCache.ts';
+
+const WORKER = 'sw.js';
+const GLOB_PATTERNS = ['**/*.{html,js,css,svg,png,woff2,webmanifest}'];
+const GLOB_IGNORES = ['**/*.br', '**/*.gz'];
+const MAX_BYTES = 4 * 1024 * 1024;
 
 const workerOptions: Partial<VitePWAOptions> = {
+  filename: WORKER,
   // The worker is registered by a small deferred script (the page's policy allows no inline
   // script); nothing asks the user, and nothing skips waiting.
   registerType: 'prompt',
@@ -30,8 +33,8 @@ const workerOptions: Partial<VitePWAOptions> = {
   workbox: {
     // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
     mode: 'production',
-    globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz'],
+    globPatterns: GLOB_PATTERNS,
+    globIgnores: GLOB_IGNORES,
     // The page is the only navigation the worker answers ("/" and "/index.html" are pre-cached);
     // any other address (the share site) goes to the network.
     navigateFallback: null,
@@ -40,84 +43,33 @@ const workerOptions: Partial<VitePWAOptions> = {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // The rich-text editor's chunk is the largest; every chunk of the release must be in.
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    maximumFileSizeToCacheInBytes: MAX_BYTES,
   },
 };
 
-/** How many generated workers the cache keeps, the most recently used first. */
-const KEEP = 8;
-const LIST = 'files.json';
-
-function filesUnder(dir: string, prefix = ''): string[] {
-  return readdirSync(join(dir, prefix), { withFileTypes: true })
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-    .flatMap((entry) => {
-      const path = prefix ? `${prefix}/${entry.name}` : entry.name;
-      if (entry.isDirectory()) return filesUnder(dir, path);
-      return entry.isFile() ? [path] : [];
-    });
-}
-
-/** A digest of `parts` and of every file under `outDir`, name and content. */
-export function outputKey(outDir: string, parts: readonly string[]): string {
-  const hash = createHash('sha256');
-  for (const part of parts) hash.update(`part ${part.length}\n${part}\n`);
-  for (const file of filesUnder(outDir)) {
-    const content = readFileSync(join(outDir, file));
-    hash.update(`file ${file} ${content.length}\n`);
-    hash.update(content);
-  }
-  return hash.digest('hex');
-}
-
-/** Each file's size and modification time, to tell what a step wrote. */
-function snapshot(outDir: string): Map<string, string> {
-  return new Map(filesUnder(outDir).map((file) => {
-    const stat = statSync(join(outDir, file));
-    return [file, `${stat.size} ${stat.mtimeMs}`];
-  }));
-}
-
-/** Drops all but the `KEEP` most recently used entries of `cacheDir`. */
-function prune(cacheDir: string): void {
-  const entries = readdirSync(cacheDir)
-    .map((name) => ({ name, used: statSync(join(cacheDir, name)).mtimeMs }))
-    .sort((a, b) => b.used - a.used);
-  for (const { name } of entries.slice(KEEP)) rmSync(join(cacheDir, name), { recursive: true, force: true });
-}
-
 /**
- * Runs `generate`, which writes files into `outDir`, or, when it ran before for the same `key`,
- * writes the files it wrote then. `cacheDir` (made when missing) keeps them.
+ * The list the worker pre-caches for the build in `outDir`, as Workbox writes it into the worker:
+ * Workbox's own listing with the options above and those vite-plugin-pwa adds (files under the
+ * assets folder carry their hash in their name, so they go without a revision). Null when
+ * Workbox would warn (a file too large), so that it runs and says so.
  */
-export async function keptBetweenBuilds(outDir: string, cacheDir: string, key: string, generate: () => Promise<void>): Promise<void> {
-  const kept = join(cacheDir, key);
-  try {
-    const files = JSON.parse(readFileSync(join(kept, LIST), 'utf8')) as string[];
-    for (const file of files) {
-      mkdirSync(dirname(join(outDir, file)), { recursive: true });
-      copyFileSync(join(kept, 'files', file), join(outDir, file));
-    }
-    const now = new Date();
-    utimesSync(kept, now, now);
-    return;
-  } catch {
-    // Not generated before (or the entry is damaged): generate it now.
-  }
-  const before = snapshot(outDir);
-  await generate();
-  const written = [...snapshot(outDir)].filter(([file, state]) => before.get(file) !== state).map(([file]) => file);
-  // Written aside and moved in whole, so that a build stopped halfway never leaves a partial entry.
-  const aside = `${kept}.${process.pid}.partial`;
-  rmSync(aside, { recursive: true, force: true });
-  for (const file of written) {
-    mkdirSync(dirname(join(aside, 'files', file)), { recursive: true });
-    copyFileSync(join(outDir, file), join(aside, 'files', file));
-  }
-  writeFileSync(join(aside, LIST), JSON.stringify(written));
-  rmSync(kept, { recursive: true, force: true });
-  renameSync(aside, kept);
-  prune(cacheDir);
+async function precacheList(outDir: string, assetsDir: string): Promise<string | null> {
+  const { getFileManifestEntries } = await import('workbox-build/build/lib/get-file-manifest-entries.js');
+  const { manifestEntries, warnings } = await getFileManifestEntries({
+    globDirectory: outDir,
+    globFollow: true,
+    globPatterns: GLOB_PATTERNS,
+    // Workbox leaves the worker and its runtime out of the list.
+    globIgnores: [...GLOB_IGNORES, WORKER, 'workbox-*.js'],
+    dontCacheBustURLsMatching: new RegExp(`^${assetsDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    maximumFileSizeToCacheInBytes: MAX_BYTES,
+  });
+  if (warnings.length > 0 || manifestEntries.length === 0) return null;
+  const printed = manifestEntries.map((entry) => {
+    if (typeof entry === 'string' || Object.keys(entry).join() !== 'url,revision') return null;
+    return `{url:${JSON.stringify(entry.url)},revision:${entry.revision === null ? 'null' : JSON.stringify(entry.revision)}}`;
+  });
+  return printed.includes(null) ? null : `[${printed.join(',')}]`;
 }
 
 /** The version of an installed package, or "none". */
@@ -146,10 +98,16 @@ function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
         if (args[0] || config.build.ssr || !existsSync(outDir)) return original.handler.apply(this, args);
         const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
         const parts = [JSON.stringify(options), config.base, versionOf(config.root, 'vite-plugin-pwa'), versionOf(config.root, 'workbox-build'), lock];
-        const cacheDir = resolve(config.root, config.cacheDir, 'offline-worker');
-        mkdirSync(cacheDir, { recursive: true });
-        await keptBetweenBuilds(outDir, cacheDir, outputKey(outDir, parts), async () => {
-          await original.handler.apply(this, args);
+        const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
+        await buildWorker({
+          outDir,
+          cacheDir: resolve(config.root, config.cacheDir, 'offline-worker'),
+          parts,
+          worker: WORKER,
+          generate: async () => {
+            await original.handler.apply(this, args);
+          },
+          manifest: () => precacheList(outDir, assetsDir),
         });
       },
     },
