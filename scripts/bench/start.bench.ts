@@ -1,9 +1,9 @@
 // `npm start` from nothing running to the URL it prints, each time a fresh process. The goal is
 // held by a start like the one a user makes again and again: dist/ and the caches are those the
-// run before left. Beside it, for what a change costs: the run before (which may build), a start
-// that must build again with the same output (the start's stamp dropped: tests or comments
-// changed) and one whose output is new (the stamp and the kept service workers dropped, so
-// Workbox runs; the compressed copies stay cached, as they do for every file a change leaves alone).
+// run before left. Beside it, for what a change costs: the run before (which may build); a start
+// that must build again with the same output (the start's stamp dropped, as when only tests or
+// comments changed); one whose output is new (a build setting of its own, as a changed source
+// would: the changed chunks are compressed anew); and the start after it, back to the app as it is.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -12,10 +12,10 @@ import { verdict } from './support/app.ts';
 const GOAL_MS = 2000;
 const CACHE = 'node_modules/.vite';
 
-function startOnce(): Promise<number> {
+function startOnce(env: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve, reject) => {
     const began = Date.now();
-    const child = spawn('npm', ['start'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const child = spawn('npm', ['start'], { env: { ...process.env, ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
     let ms: number | null = null;
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
@@ -34,8 +34,8 @@ const first = await startOnce();
 const again = await startOnce();
 dropStamp();
 const sameOutput = await startOnce();
-dropStamp();
-rmSync(`${CACHE}/offline-worker`, { recursive: true, force: true });
-const newOutput = await startOnce();
+// A host of its own for the pictures in content: a new output every time.
+const newOutput = await startOnce({ VITE_CONTENT_MEDIA_HOSTS: `bench-${Date.now()}.invalid` });
+const back = await startOnce();
 console.log(`npm start to the URL: ${again} ms (goal <= ${GOAL_MS} ms): ${verdict(again <= GOAL_MS)}`);
-console.log(`  the run before: ${first} ms; building again with the same output: ${sameOutput} ms; with a new output: ${newOutput} ms`);
+console.log(`  the run before: ${first} ms; building again, the same output: ${sameOutput} ms; a new output: ${newOutput} ms; back to the app as it is: ${back} ms`);
