@@ -2,9 +2,10 @@
 // as it stands when nothing that goes into the build has changed since it was written, instead of
 // building again (about four seconds).
 //
-// The stamp holds two digests: one of every input (the sources, the public folder, the page, the
-// build's configuration and plugins, the locked dependencies, the `.env` files and the `VITE_`
-// settings, plus any other file of the working folder the last build read) and one of dist/
+// The stamp holds two digests: one of every input (the sources, the public folder, the build's
+// plugins, every file at the top of the working folder (the page, the build's configuration, the
+// locked dependencies, the `.env` files and any configuration a tool may pick up there), the
+// `VITE_` settings, and any other file of the working folder the last build read) and one of dist/
 // itself (each file's name, size and time), so a dist/ written or touched by anything else, such
 // as `npm run build`, is built again too. Plain JavaScript: it runs before anything that could
 // load TypeScript.
@@ -14,8 +15,11 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /** Folders whose every file (new ones included) goes into the build or may. */
 const INPUT_DIRS = ['src', 'public', 'scripts/vite'];
-/** Files of the root that the build reads. */
-const INPUT_FILES = ['index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'env.d.ts'];
+
+/** The files at the top of `root`. */
+function topFiles(root) {
+  return readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => entry.name).sort();
+}
 
 /** Every file under `dir`, as paths relative to `root`, in a stable order. */
 function filesUnder(root, dir) {
@@ -56,8 +60,7 @@ export function inputDigest(root, env) {
   for (const name of Object.keys(env).filter((key) => key.startsWith('VITE_') || key === 'NODE_ENV').sort()) {
     hash.update(`env ${name}=${JSON.stringify(env[name])}\n`);
   }
-  const envFiles = readdirSync(root).filter((name) => name.startsWith('.env')).sort();
-  return hashFiles(hash, root, [...INPUT_FILES, ...envFiles, ...INPUT_DIRS.flatMap((dir) => filesUnder(root, dir))]).digest('hex');
+  return hashFiles(hash, root, [...topFiles(root), ...INPUT_DIRS.flatMap((dir) => filesUnder(root, dir))]).digest('hex');
 }
 
 /** The digest of further files of `root` that the last build read. */
@@ -97,7 +100,7 @@ export function extraInputs(root, moduleIds) {
     if (!path || path.startsWith('\0') || !path.startsWith(root + sep)) continue;
     const file = relative(root, path);
     if (file.split(sep).includes('node_modules')) continue;
-    if (INPUT_DIRS.some((dir) => file.startsWith(dir + sep)) || INPUT_FILES.includes(file)) continue;
+    if (INPUT_DIRS.some((dir) => file.startsWith(dir + sep)) || !file.includes(sep)) continue;
     if (existsSync(path)) extra.add(file);
   }
   return [...extra].sort();

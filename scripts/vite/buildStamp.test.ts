@@ -59,6 +59,7 @@ describe('whether dist/ is the build of the working folder as it is', () => {
     ['a build plugin changed', (root) => put(root, 'scripts/vite/plugin.ts', 'export const plugin = { name: "x" };')],
     ['the locked dependencies changed', (root) => put(root, 'package-lock.json', '{"lockfileVersion":3,"packages":{}}')],
     ['an .env file added', (root) => put(root, '.env.local', 'VITE_SERVER_BASE_URL=https://api.example/')],
+    ['a tool\'s configuration added at the top', (root) => put(root, 'postcss.config.js', 'export default { plugins: [] };')],
     ['a file of dist/ rewritten', (root) => put(root, 'dist/assets/index-1.js', 'mount("四", "五")')],
     ['a file of dist/ touched', (root) => utimesSync(join(root, 'dist/index.html'), new Date(2020, 0, 1), new Date(2020, 0, 1))],
     ['a file added to dist/', (root) => put(root, 'dist/assets/extra.js', '')],
