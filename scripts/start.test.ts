@@ -1,28 +1,19 @@
 // `npm start` on a small working folder of its own: it builds, serves, and builds again only
 // when an input changed.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { tempFolders, writeSmallApp } from './vite/tempFolders';
 
 const START = fileURLToPath(new URL('./start.mjs', import.meta.url));
 const running: ChildProcess[] = [];
-const roots: string[] = [];
 afterEach(() => {
   for (const child of running.splice(0)) if (child.exitCode === null) process.kill(-child.pid!, 'SIGTERM');
-  roots.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 });
-
-function workingFolder(): string {
-  const root = mkdtempSync(join(tmpdir(), 'tovrin-start-'));
-  roots.push(root);
-  writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/main.js"></script>');
-  writeFileSync(join(root, 'main.js'), 'document.title = "一";\n');
-  return root;
-}
+const folder = tempFolders('tovrin-start-');
 
 /** Runs the start script in `root` until it prints its URL, then stops it; the served script. */
 async function startIn(root: string): Promise<string> {
@@ -48,7 +39,8 @@ async function startIn(root: string): Promise<string> {
 
 describe('npm start', () => {
   it('serves the build of the sources as they are, and builds only after a change', async () => {
-    const root = workingFolder();
+    const root = folder();
+    writeSmallApp(root, '一');
     expect(await startIn(root)).toContain('一');
     const built = statSync(join(root, 'dist/index.html')).mtimeMs;
 
@@ -56,7 +48,7 @@ describe('npm start', () => {
     expect(statSync(join(root, 'dist/index.html')).mtimeMs).toBe(built);
 
     // A start that skipped this build would serve the script as it was.
-    writeFileSync(join(root, 'main.js'), 'document.title = "二";\n');
+    writeSmallApp(root, '二');
     const changed = await startIn(root);
     expect(changed).toContain('二');
     expect(changed).not.toContain('一');

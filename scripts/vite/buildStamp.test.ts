@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildIsCurrent, extraInputs, inputDigest, stampFileOf, writeStamp } from './buildStamp.mjs';
+import { tempFolders } from './tempFolders';
 
-const roots: string[] = [];
-afterEach(() => roots.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const folder = tempFolders('tovrin-stamp-');
 
 function put(root: string, file: string, text: string) {
   mkdirSync(dirname(join(root, file)), { recursive: true });
@@ -14,8 +13,7 @@ function put(root: string, file: string, text: string) {
 
 /** A working folder with sources, a public folder, the build's files and a server file. */
 function workingFolder(): string {
-  const root = mkdtempSync(join(tmpdir(), 'tovrin-stamp-'));
-  roots.push(root);
+  const root = folder();
   put(root, 'index.html', '<div id="app"></div>');
   put(root, 'vite.config.ts', 'export default {};');
   put(root, 'package-lock.json', '{"lockfileVersion":3}');

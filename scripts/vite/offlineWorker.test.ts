@@ -1,22 +1,13 @@
 // The worker of a small app built with the real plugin: a build after a change gets, from the
 // cache, the very worker Workbox writes for it.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { offlineWorker } from './offlineWorker';
+import { tempFolders, writeSmallApp } from './tempFolders';
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function app(): string {
-  const root = mkdtempSync(join(tmpdir(), 'tovrin-offline-'));
-  dirs.push(root);
-  writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/main.js"></script>');
-  writeFileSync(join(root, 'main.js'), 'document.title = "一";\n');
-  return root;
-}
+const folder = tempFolders('tovrin-offline-');
 
 async function buildIn(root: string): Promise<{ worker: string; chunk: string }> {
   await build({ root, configFile: false, logLevel: 'silent', cacheDir: join(root, '.cache'), plugins: [offlineWorker()], build: { outDir: join(root, 'dist') } });
@@ -27,11 +18,12 @@ async function buildIn(root: string): Promise<{ worker: string; chunk: string }>
 describe('the service worker of a build', () => {
   // A worker kept from the build before would pre-cache the chunk that is no longer there.
   it('lists the chunks of a changed app as Workbox does, and holds the page with its revision', async () => {
-    const root = app();
+    const root = folder();
+    writeSmallApp(root, '一');
     const before = await buildIn(root);
     // Kept around its list, so the next build fills it in instead of running Workbox.
     expect(readdirSync(join(root, '.cache/offline-worker')).filter((name) => name.startsWith('any-'))).toHaveLength(1);
-    writeFileSync(join(root, 'main.js'), 'document.title = "二";\n');
+    writeSmallApp(root, '二');
     const after = await buildIn(root);
     expect(after.chunk).not.toBe(before.chunk);
     expect(after.worker).toContain(`{url:"${after.chunk}",revision:null}`);
