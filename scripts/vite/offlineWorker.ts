@@ -13,6 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
+import { installedVersion } from './installed.ts';
 import { buildWorker } from './workerCache.ts';
 
 const WORKER = 'sw.js';
@@ -72,15 +73,6 @@ async function precacheList(outDir: string, assetsDir: string): Promise<string |
   return printed.includes(null) ? null : `[${printed.join(',')}]`;
 }
 
-/** The version of an installed package, or "none". */
-function versionOf(root: string, name: string): string {
-  try {
-    return (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
-  } catch {
-    return 'none';
-  }
-}
-
 /** The plugin that writes the worker, with its output kept between builds. */
 function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
   const original = plugin.closeBundle;
@@ -97,7 +89,7 @@ function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
         const outDir = resolve(config.root, config.build.outDir);
         if (args[0] || config.build.ssr || !existsSync(outDir)) return original.handler.apply(this, args);
         const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
-        const parts = [JSON.stringify(options), config.base, versionOf(config.root, 'vite-plugin-pwa'), versionOf(config.root, 'workbox-build'), lock];
+        const parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
         const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
         await buildWorker({
           outDir,
