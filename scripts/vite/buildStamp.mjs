@@ -18,7 +18,7 @@ const INPUT_DIRS = ['src', 'public', 'scripts/vite'];
 
 /** The files at the top of `root`. */
 function topFiles(root) {
-  return readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => entry.name).sort();
+  return readdirSync(root).filter((name) => statSync(join(root, name), { throwIfNoEntry: false })?.isFile()).sort();
 }
 
 /** Every file under `dir`, as paths relative to `root`, in a stable order. */
@@ -29,8 +29,10 @@ function filesUnder(root, dir) {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
     .flatMap((entry) => {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) return filesUnder(root, path);
-      return entry.isFile() ? [path] : [];
+      // A link counts as what it leads to.
+      const kind = entry.isSymbolicLink() ? statSync(join(root, path), { throwIfNoEntry: false }) : entry;
+      if (kind?.isDirectory()) return filesUnder(root, path);
+      return kind?.isFile() ? [path] : [];
     });
 }
 

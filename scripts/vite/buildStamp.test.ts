@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildIsCurrent, extraInputs, inputDigest, stampFileOf, writeStamp } from './buildStamp.mjs';
@@ -89,6 +89,16 @@ describe('whether dist/ is the build of the working folder as it is', () => {
     put(root, 'src/main.ts', 'mount("五");');
     put(root, 'dist/index.html', '<p>');
     writeStamp({ root, outDir: join(root, 'dist'), stampFile: stampFileOf(root), inputs, moduleIds: [] });
+    expect(current(root)).toBe(false);
+  });
+
+  it('follows a linked source to what it leads to', () => {
+    const root = workingFolder();
+    put(root, 'shared/theme.css', 'p{color:red}');
+    symlinkSync(join(root, 'shared'), join(root, 'src/shared'));
+    buildIn(root);
+    expect(current(root)).toBe(true);
+    put(root, 'shared/theme.css', 'p{color:blue}');
     expect(current(root)).toBe(false);
   });
 
