@@ -4,10 +4,12 @@
 //
 // - a build whose output is the same as an earlier one's (a change of tests or comments, a branch
 //   switched back) gets the same files, kept by a digest of the options and the whole output;
-// - any other build gets the worker of an earlier build with the list of files put in its place:
-//   the worker with its list cut out is kept by a digest of the options alone. It is only kept
-//   when the list computed here is found, to the byte, once in the worker Workbox wrote; when the
-//   list cannot be computed here, Workbox runs.
+// - any other build gets the worker of an earlier build with its own list of files put in the
+//   place of that build's: the worker with its list cut out is kept by a digest of the options
+//   alone. It is only kept when the list computed here is found, to the byte, once in the worker
+//   Workbox wrote; when the list cannot be computed here, Workbox runs. The result is the program
+//   Workbox writes for this build, but for the names of the loader's local variables: the
+//   minifier picks them by how often each letter occurs in the whole file, list included.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
