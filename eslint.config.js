@@ -55,7 +55,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**', 'src/testing/**'],
+    // The registry's module of the hidden tabs' views imports views, as the registry does.
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/hiddenTabViews.ts', 'src/platform/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', noViewsOrWeb],
       'no-restricted-globals': ['error', ...browserGlobals],
@@ -63,7 +64,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/platform/**', 'src/testing/**', 'src/core/content/**', 'src/personal/tasks/uploadWork.ts'],
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/screens.ts', 'src/hiddenTabViews.ts', 'src/platform/**', 'src/testing/**', 'src/core/content/**', 'src/personal/tasks/uploadWork.ts'],
     rules: { 'no-restricted-imports': ['error', noSanitiser] },
   },
   {

@@ -22,8 +22,9 @@ configureSettings({
   contentMediaHosts: mediaHostsFrom(import.meta.env.VITE_CONTENT_MEDIA_HOSTS),
 });
 // The development login services answer per demo user, so each can bind providers of its own.
+// The setting is read here, where the build knows it: without it their code is left out.
 const platform = createWebPlatform({
-  loginServices: createDevLoginServices(import.meta.env.VITE_DEV_LOGIN === '1', () => platform.store.getItem(USERID_KEY)),
+  loginServices: import.meta.env.VITE_DEV_LOGIN === '1' ? createDevLoginServices(true, () => platform.store.getItem(USERID_KEY)) : null,
 });
 // A screen's code fetched ahead waits for idle time: it never competes with what is on show.
 const stack = new ScreenStack(platform, controllerOf, (address) => loadWhenIdle(async () => prefetchScreen(address)));

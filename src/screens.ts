@@ -50,12 +50,12 @@ export const screens: { readonly [A in Address]?: ScreenEntry<A> } = {
   'requestArea/guide': { create: createGuide, view: () => import('./requestArea/Guide.vue') },
   'requestArea/requestContent': { load: () => import('./requestArea/requestContent').then((m) => m.createRequestContent), view: () => import('./requestArea/RequestContent.vue') },
   // distributionArea
-  'distributionArea/distributionList': { create: createDistributionList, view: () => import('./distributionArea/DistributionList.vue') },
+  'distributionArea/distributionList': { create: createDistributionList, view: () => import('./hiddenTabViews').then((m) => ({ default: m.DistributionList })) },
   'distributionArea/distributionEdit': { load: () => import('./distributionArea/distributionEdit').then((m) => m.createDistributionEdit), view: () => import('./distributionArea/DistributionEdit.vue') },
   // wonderfulArea
-  'wonderfulArea/rankedList': { create: createRankedList, view: () => import('./wonderfulArea/RankedList.vue') },
+  'wonderfulArea/rankedList': { create: createRankedList, view: () => import('./hiddenTabViews').then((m) => ({ default: m.RankedList })) },
   // alchemyArea
-  'alchemyArea/alchemyMain': { create: createAlchemyMain, view: () => import('./alchemyArea/AlchemyMain.vue') },
+  'alchemyArea/alchemyMain': { create: createAlchemyMain, view: () => import('./hiddenTabViews').then((m) => ({ default: m.AlchemyMain })) },
   'alchemyArea/studyArea': { create: hostScreen('学习区', 'alchemyArea/studyArea_sub', 40, { messageIcon: true }), view: hostView },
   'alchemyArea/studyArea_sub': { load: () => import('./alchemyArea/studyArea_sub').then((m) => m.createStudyAreaSub), view: () => import('./alchemyArea/StudyArea_sub.vue') },
   'alchemyArea/studyAreaDetail': { load: () => import('./alchemyArea/studyAreaDetail').then((m) => m.createStudyAreaDetail), view: () => import('./alchemyArea/StudyAreaDetail.vue') },

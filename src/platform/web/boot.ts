@@ -3,7 +3,6 @@ import App from './App.vue';
 import { STACK_VIEWS, type StackViews } from './stackViews';
 import type { RenderModel } from '../types';
 import type { WebPlatform } from './webPlatform';
-import { keepFieldsAboveKeyboard } from './keyboardUp';
 import { showAddress, startHistory } from './webHistory';
 import { noteRunningRelease, reloadIfNewRelease } from './newRelease';
 import './app.css';
@@ -42,7 +41,24 @@ export function mountStack(
     back: () => stack.back(),
   };
   createApp(App, { stack, overlay: platform.ui.overlay }).provide(STACK_VIEWS, views).mount(target);
-  keepFieldsAboveKeyboard();
+  keepFieldsAboveKeyboardOnFirstFocus();
   startHistory(() => stack.back(), address, open);
   watch(address, showAddress);
+}
+
+/**
+ * The keyboard's helper (keyboardUp.ts) arrives with the first focus: no screen has a field
+ * focused before the user acts. The focus that brought it is fitted once it is set up, since the
+ * keyboard may have come up meanwhile.
+ */
+function keepFieldsAboveKeyboardOnFirstFocus(): void {
+  const first = (): void => {
+    document.removeEventListener('focusin', first);
+    import('./keyboardUp').then(
+      ({ keepFieldsAboveKeyboard }) => window.requestAnimationFrame(keepFieldsAboveKeyboard()),
+      // Not arrived (offline before the release was kept): the next focus asks again.
+      () => document.addEventListener('focusin', first),
+    );
+  };
+  document.addEventListener('focusin', first);
 }

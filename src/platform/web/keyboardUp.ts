@@ -3,8 +3,9 @@
  * `data-main-action`) are scrolled into the part of the screen the keyboard leaves free (the
  * visual viewport). The page's viewport shrinks with the keyboard where the browser allows it
  * (`interactive-widget=resizes-content`), so each screen's body can scroll them up.
+ * Returns the fitting itself, for a field focused before it was set up.
  */
-export function keepFieldsAboveKeyboard(win: Window = window): void {
+export function keepFieldsAboveKeyboard(win: Window = window): () => void {
   const view = win.visualViewport;
   const doc = win.document;
   const covered = (el: Element): boolean => {
@@ -23,4 +24,5 @@ export function keepFieldsAboveKeyboard(win: Window = window): void {
   };
   (view ?? win).addEventListener('resize', fit);
   doc.addEventListener('focusin', () => win.requestAnimationFrame(fit));
+  return fit;
 }

@@ -2,12 +2,15 @@ import type { LoginService, Services, ShareService } from '../types';
 
 /**
  * Login and share services of the browser build. A browser has no provider SDK, so the
- * login list is unavailable unless a development service is supplied.
+ * login list is unavailable unless a development service is supplied. The share services may
+ * come as a loader: their code then arrives when a share sheet first asks for them.
  */
 export class WebServices implements Services {
+  private shared: Promise<ShareService[]> | undefined;
+
   constructor(
     private readonly login: LoginService[] | null = null,
-    private readonly share: ShareService[] = [],
+    private readonly share: ShareService[] | (() => Promise<ShareService[]>) = [],
   ) {}
 
   loginServices(): Promise<LoginService[] | null> {
@@ -15,6 +18,13 @@ export class WebServices implements Services {
   }
 
   shareServices(): Promise<ShareService[]> {
-    return Promise.resolve(this.share);
+    const share = this.share;
+    if (typeof share !== 'function') return Promise.resolve(share);
+    // A load that failed (offline before the release was kept) is tried again next time.
+    this.shared ??= share().catch((error: unknown) => {
+      this.shared = undefined;
+      throw error;
+    });
+    return this.shared;
   }
 }
