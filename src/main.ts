@@ -9,7 +9,6 @@ import { shownViewsDrawn } from './platform/web/viewTurns';
 import { USERID_KEY } from './core/net/session';
 import { currentLocation, openPlace, placeAt } from './core/app/location';
 import { GUIDE_ID } from './requestArea/guide';
-import { loadWhenIdle } from './core/app/idleLoad';
 // Drawn where a screen's code did not arrive, so it must not be a chunk of its own.
 import LoadFailedScreen from './core/app/LoadFailedScreen.vue';
 // The shell's view and the first tab's go with the entry: the first paint needs them, and as
@@ -26,8 +25,8 @@ configureSettings({
 const platform = createWebPlatform({
   loginServices: import.meta.env.VITE_DEV_LOGIN === '1' ? createDevLoginServices(true, () => platform.store.getItem(USERID_KEY)) : null,
 });
-// A screen's code fetched ahead waits for idle time: it never competes with what is on show.
-const stack = new ScreenStack(platform, controllerOf, (address) => loadWhenIdle(async () => prefetchScreen(address)));
+// A screen's code is fetched ahead once the screen that asks is drawn.
+const stack = new ScreenStack(platform, controllerOf, prefetchScreen);
 // What the address names is read before the address bar starts following the stack.
 const place = placeAt(window.location.hash);
 mountStack(platform, stack, viewOf, {

@@ -44,8 +44,6 @@ export function createAlchemyMain(ctx: ScreenContext): AlchemyMainController {
 
   // The three sections fill independently; the hub counts pages from 0 on all three.
   function start(): void {
-    // Once the hub is on show, the detail its works open is fetched ahead of the first tap.
-    ctx.nav.onShown(() => ctx.nav.prefetch('alchemyArea/worksAreaDetail'));
     callApi(ctx, SHOWCASE_LIST, { pageSize: 6, pageNo: 0 }, {
       ok(answer) {
         state.works = listOf<ShowcaseEntry>(answer).map((e) => ({

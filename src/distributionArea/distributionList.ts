@@ -65,11 +65,6 @@ export function createDistributionList(ctx: ScreenContext): DistributionListCont
   );
   return {
     ...grid,
-    start() {
-      grid.start();
-      // Once the list is on show, the detail its cards open is fetched ahead of the first tap.
-      ctx.nav.onShown(() => ctx.nav.prefetch('distributionArea/distributionEdit'));
-    },
     openWork(workId) {
       openOrReloadWindowNOLogin(ctx, 'distributionEdit', 'distributionArea/distributionEdit', { workId });
     },

@@ -162,26 +162,6 @@ describe('fetching ahead', () => {
     opened.nav.prefetch('personal/taskMain');
     expect(app.prefetched).toEqual(['personal/fans', 'personal/authentication']);
   });
-
-  it('runs what waits for a screen to be shown once, when a hidden one is first shown or at once', () => {
-    const log: string[] = [];
-    const waits: ScreenFactory = (ctx) => ({ start: () => ctx.nav.onShown(() => log.push(`shown ${ctx.id}`)) });
-    const app = createFakeApp({
-      host: (ctx) => ({
-        start() {
-          ctx.nav.embed('shownChild' as ScreenId, 'child' as Address, { top: 40, bottom: 0 });
-          ctx.nav.embed('hiddenChild' as ScreenId, 'child' as Address, { top: 40, bottom: 0 }, { hidden: true });
-        },
-      }),
-      child: waits,
-    });
-    app.open('host');
-    expect(log).toEqual(['shown shownChild']);
-    app.stack.show(app.screen('hiddenChild')!);
-    app.stack.hide(app.screen('hiddenChild')!);
-    app.stack.show(app.screen('hiddenChild')!);
-    expect(log).toEqual(['shown shownChild', 'shown hiddenChild']);
-  });
 });
 
 describe('closing', () => {

@@ -85,8 +85,6 @@ export interface Navigator {
   openOrReload<A extends Address>(id: NoInfer<IdOf<A>> | GivenId, address: A, ...params: ParamsArg<A>): void;
   /** Creates a child screen inside this one; it reads this screen's parameters. */
   embed<A extends Address>(id: NoInfer<IdOf<A>>, address: A, placement: Placement, options?: EmbedOptions): void;
-  /** Runs `fn` once this screen is shown: at once when it is, else when it is first shown. */
-  onShown(fn: () => void): void;
   /**
    * Fetches the code of screens this one is likely to open next, once this one is drawn, so
    * their first open need not wait for it.

@@ -33,8 +33,6 @@ interface ScreenLife {
   alive: boolean;
   timers: Set<TimerHandle>;
   loadedWaiters: Array<() => void>;
-  /** What waits for the screen to be shown (it was created hidden). */
-  shownWaiters: Array<() => void>;
   /** This screen's waiting indicator is up; it must not outlive the screen. */
   waiting: boolean;
   /** The waiting indicator its opening put up is still waiting for the view to be drawn. */
@@ -58,7 +56,7 @@ export class ScreenStack implements RenderModel {
   constructor(
     private readonly platform: Platform,
     private readonly registry: ControllerRegistry,
-    /** Fetches a screen's code ahead of its first open (in idle time); by default nothing. */
+    /** Fetches a screen's code ahead of its first open; by default nothing. */
     private readonly prefetcher: (address: Address) => void = () => undefined,
   ) {}
 
@@ -161,7 +159,7 @@ export class ScreenStack implements RenderModel {
       animation: null,
       controller: markRaw({ start() {} }) as ScreenController,
     }) as OpenScreen;
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], shownWaiters: [], waiting: false, waitingForView };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false, waitingForView };
     this.lives.set(key, life);
     if (host) host.children.push(screen);
     else this.screens.push(screen);
@@ -177,7 +175,7 @@ export class ScreenStack implements RenderModel {
     const old = this.lives.get(screen.key);
     if (!factory || !old?.alive) return;
     this.endLife(old);
-    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], shownWaiters: [], waiting: false, waitingForView: false };
+    const life: ScreenLife = { alive: true, timers: new Set(), loadedWaiters: [], waiting: false, waitingForView: false };
     this.lives.set(screen.key, life);
     screen.controller = markRaw(factory(this.contextFor(screen, life)));
     screen.generation += 1;
@@ -208,7 +206,6 @@ export class ScreenStack implements RenderModel {
     screen.order = this.nextOrder++;
     if (screen.host) screen.host.visible = true;
     this.animate(screen, animation, durationMs);
-    for (const fn of this.lives.get(screen.key)?.shownWaiters.splice(0) ?? []) fn();
   }
 
   hide(screen: OpenScreen): void {
@@ -260,7 +257,6 @@ export class ScreenStack implements RenderModel {
     for (const handle of life.timers) this.platform.clock.clear(handle);
     life.timers.clear();
     life.loadedWaiters.length = 0;
-    life.shownWaiters.length = 0;
   }
 
   // ---- the screen context --------------------------------------------------------------
@@ -296,10 +292,6 @@ export class ScreenStack implements RenderModel {
         void stack.open(id, address, params, options),
       openOrReload: (id, address, ...[params]: [ScreenParams?]) => void stack.openOrReload(id, address, params),
       embed: (id, address, placement, options) => void stack.embed(screen, id, address, placement, options),
-      onShown: (fn) => {
-        if (screen.visible) fn();
-        else if (life.alive) life.shownWaiters.push(fn);
-      },
       // Only once the asking screen is drawn: the fetching must not hold up its own drawing.
       prefetch: (...addresses) => {
         const fetch = () => {
