@@ -10,6 +10,11 @@ import { offlineWorker } from './scripts/vite/offlineWorker.ts';
 import { preloadOnce } from './scripts/vite/preloadOnce.ts';
 
 const preload = preloadOnce();
+// The editor's set-up runs nearly all of the document model, the view and the editor component on
+// the first open of the upload screen: compiled beforehand, off the main thread, they no longer
+// hold that tap. (TipTap's core stays lazily compiled: most of it is commands the set-up never
+// runs, and the compiled whole was too large for the browser to keep in one short task.)
+const EAGER_MODULES = /[\\/]node_modules[\\/]prosemirror-(?:model|transform|state|view)[\\/]|[\\/]src[\\/]core[\\/]content[\\/]RichEditor\.vue/;
 // The oldest browsers the app promises (README, "Browsers"): iOS Safari and Safari 16.4,
 // Chrome and Android's web view 111, Firefox 114. Their script and style are written for these.
 const BROWSERS = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
@@ -27,7 +32,7 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), preload.plugin, precompress(), offlineWorker()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(EAGER_MODULES), preload.plugin, precompress(), offlineWorker()],
   build: {
     outDir: 'dist',
     target: BROWSERS,
