@@ -61,16 +61,22 @@ export function richEditorExtensions(placeholder: string): Extensions {
   ];
 }
 
+let trial: Editor | undefined;
+
 /**
  * The set-up on nothing, in steps each short enough for an idle moment: the schema; an editor
- * without a view; one again with its plugins (what the view is given). Nothing is drawn or kept.
+ * without a view; its plugins (what a view is given), after which it is destroyed. Nothing is
+ * drawn or kept.
  */
 export const WARM_UP_STEPS: ReadonlyArray<() => void> = [
   () => void getSchema(richEditorExtensions('')),
-  () => new Editor({ extensions: richEditorExtensions(''), element: null }).destroy(),
   () => {
-    const editor = new Editor({ extensions: richEditorExtensions(''), element: null });
-    void editor.extensionManager.plugins;
-    editor.destroy();
+    trial?.destroy();
+    trial = new Editor({ extensions: richEditorExtensions(''), element: null });
+  },
+  () => {
+    void trial?.extensionManager.plugins;
+    trial?.destroy();
+    trial = undefined;
   },
 ];
