@@ -61,21 +61,39 @@ export function richEditorExtensions(placeholder: string): Extensions {
   ];
 }
 
+const warm = { schema: false, plugins: false };
+/** What has run once on this page, so its code is compiled: the schema's build, the plugins'. */
+export const warmed: Readonly<typeof warm> = warm;
+
+/** Builds the editor's schema once, on nothing, unless that has been done. */
+export function warmSchema(): void {
+  if (warm.schema) return;
+  void getSchema(richEditorExtensions(''));
+  warm.schema = true;
+}
+
+/** Builds `editor`'s plugins once, for nothing, unless some editor's have been built. */
+export function warmPlugins(editor: Editor): void {
+  if (warm.plugins) return;
+  void editor.extensionManager.plugins;
+  warm.plugins = true;
+}
+
 let trial: Editor | undefined;
 
 /**
  * The set-up on nothing, in steps each short enough for an idle moment: the schema; an editor
  * without a view; its plugins (what a view is given), after which it is destroyed. Nothing is
- * drawn or kept.
+ * drawn or kept, and nothing is done once a real editor has been set up.
  */
 export const WARM_UP_STEPS: ReadonlyArray<() => void> = [
-  () => void getSchema(richEditorExtensions('')),
+  warmSchema,
   () => {
     trial?.destroy();
-    trial = new Editor({ extensions: richEditorExtensions(''), element: null });
+    trial = warm.plugins ? undefined : new Editor({ extensions: richEditorExtensions(''), element: null });
   },
   () => {
-    void trial?.extensionManager.plugins;
+    if (trial) warmPlugins(trial);
     trial?.destroy();
     trial = undefined;
   },
