@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { registerTS } from 'vue/compiler-sfc';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -21,6 +24,24 @@ const EAGER_MODULES =
 // Chrome and Android's web view 111, Firefox 114. Their script and style are written for these.
 const BROWSERS = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
 
+// The components' props typed with a type imported from a file of the app are read with Node's
+// own file system, and TypeScript (a quarter of a second to load) is loaded only when a type comes
+// from a package: the compiler would load it for its file system alone.
+const sourceFiles = {
+  fileExists: (file: string) => statSync(file, { throwIfNoEntry: false })?.isFile() ?? false,
+  readFile: (file: string) => {
+    try {
+      return readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    } catch {
+      return undefined;
+    }
+  },
+  realpath: (file: string) => realpathSync.native(file),
+};
+const require = createRequire(import.meta.url);
+let typescript: object | undefined;
+registerTS(() => new Proxy({}, { get: (_, key) => Reflect.get((typescript ??= require('typescript') as object), key) }) as never);
+
 // Vant's icon font lists a CDN copy after its embedded one; the app never loads anything from
 // outside its own origin, so the CDN fallback is cut out.
 const localIconFont: Plugin = {
@@ -34,7 +55,7 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(EAGER_MODULES), preload.plugin, precompress(), offlineWorker()],
+  plugins: [vue({ features: { optionsAPI: false }, script: { fs: sourceFiles } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(EAGER_MODULES), preload.plugin, precompress(), offlineWorker()],
   build: {
     outDir: 'dist',
     target: BROWSERS,

@@ -1,17 +1,61 @@
-// npm start: build the client, then serve it with the demo server on 127.0.0.1. The build runs
-// in this process through Vite's own interface: going through npx and a second Node costs about
-// half a second before the build has begun.
+// npm start: build the client, then serve it with the demo server on 127.0.0.1.
+//
+// The build runs in this process through Vite's own interface (going through npx and a second
+// Node costs about half a second before the build has begun), and is skipped when dist/ is the
+// build of the inputs as they are (scripts/vite/buildStamp.mjs). The server runs in a second
+// process, started at once: it loads and compiles its modules while the client builds, and
+// listens once this process tells it the build is written.
 import { spawn } from 'node:child_process';
-import { build } from 'vite';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildIsCurrent, dropStamp, inputDigest, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
 
-process.env.VITE_DEV_LOGIN = '1';
-try {
-  await build({ logLevel: 'warn' });
-} catch (error) {
-  console.error(error);
-  process.exit(1);
+const SERVE = '--serve-when-built';
+
+async function serveWhenBuilt() {
+  const orphaned = () => process.exit(1);
+  process.once('disconnect', orphaned);
+  const built = new Promise((done) => process.once('message', done));
+  // Everything main.ts imports, so that only the server's own start is left once the build is in.
+  await Promise.all([import('../server/app.ts'), import('../server/listen.ts'), import('../server/audit.ts'), import('../server/origins.ts')]);
+  await built;
+  process.off('disconnect', orphaned);
+  process.disconnect();
+  await import('../server/main.ts');
 }
-delete process.env.VITE_DEV_LOGIN;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+
+async function buildThenServe() {
+  // Spawned before the build's own setting is made: the server never sees it.
+  const server = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), fileURLToPath(import.meta.url), SERVE], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code) => process.exit(code ?? 0));
+
+  process.env.VITE_DEV_LOGIN = '1';
+  const root = process.cwd();
+  const outDir = resolve(root, 'dist');
+  const stampFile = stampFileOf(root);
+  if (!buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
+    const inputs = inputDigest(root, process.env);
+    dropStamp(stampFile);
+    const moduleIds = [];
+    const recordInputs = {
+      name: 'tovrin-start-inputs',
+      buildEnd() {
+        moduleIds.push(...this.getModuleIds());
+      },
+    };
+    try {
+      const { build } = await import('vite');
+      await build({ logLevel: 'warn', plugins: [recordInputs] });
+    } catch (error) {
+      console.error(error);
+      server.kill();
+      process.exit(1);
+    }
+    writeStamp({ root, outDir, stampFile, inputs, moduleIds });
+  }
+  server.send('built');
+}
+
+if (process.argv[2] === SERVE) await serveWhenBuilt();
+else await buildThenServe();

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { iconsNamedIn, iconStyle, splitIconCss } from './iconFont';
+import { iconsNamedIn, iconStyle, splitIconCss, subsetOnce } from './iconFont';
+import { tempFolders } from './tempFolders';
 
 const vantIconCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
 
@@ -35,5 +37,32 @@ describe("Vant's icon CSS", () => {
     expect(style).toMatch(/^@font-face\{[^}]*font-family:vant-icon;[^}]*src:url\(\/assets\/vant-icon-x\.woff2\) format\("woff2"\)\}/);
     expect(style.match(/:before/g)).toHaveLength(2);
     expect(style).toContain('.van-icon-search:before{content:"\\e710"}');
+  });
+});
+
+describe('the icon font cut down', () => {
+  const parts = splitIconCss(vantIconCss)!;
+  const folder = tempFolders('tovrin-icon-font-');
+  const text = (...names: string[]) => String.fromCodePoint(...names.map((name) => parts.glyphs.get(name)!));
+
+  it('is cut once for the same glyphs, and kept', async () => {
+    const cache = folder();
+    const first = await subsetOnce(parts.font, text('search', 'chat-o'), cache, '2.9.0');
+    expect(first.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const [kept] = readdirSync(cache);
+    writeFileSync(join(cache, kept!), 'kept');
+    expect((await subsetOnce(parts.font, text('search', 'chat-o'), cache, '2.9.0')).toString()).toBe('kept');
+  });
+
+  // A font kept for other glyphs would leave a new screen's icons blank.
+  it.each([
+    ['another glyph', text('search', 'chat-o', 'share-o'), '2.9.0'],
+    ['another version of the cutter', text('search', 'chat-o'), '2.9.1'],
+  ])('is cut anew for %s', async (_, glyphs, versions) => {
+    const cache = folder();
+    await subsetOnce(parts.font, text('search', 'chat-o'), cache, '2.9.0');
+    writeFileSync(join(cache, readdirSync(cache)[0]!), 'kept');
+    const cut = await subsetOnce(parts.font, glyphs, cache, versions);
+    expect(cut.subarray(0, 4).toString('latin1')).toBe('wOF2');
   });
 });

@@ -4,8 +4,12 @@
 // the font cut down to those glyphs goes out as its own hashed file, and its face with the kept
 // rules goes into the page, which the server always revalidates. So the CSS files never depend on
 // which icons the scripts use, and a new screen's icons are kept without a list to maintain.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { installedVersion } from './installed.ts';
 
 /** `.van-icon-name:before{content:"\e6ef"}` */
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
@@ -48,6 +52,25 @@ export function iconStyle(url: string, kept: Iterable<string>, glyphs: ReadonlyM
   return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${url}) format("woff2")}${rules.join('')}`;
 }
 
+/**
+ * `font` cut down to the glyphs of `text`, as WOFF2. Cutting takes about a tenth of a second and
+ * the glyphs change seldom, so the result is kept in `cacheDir` by a digest of what makes it.
+ */
+export async function subsetOnce(font: Buffer, text: string, cacheDir: string, versions: string): Promise<Buffer> {
+  const key = createHash('sha256').update(`${versions}\n${text}\n`).update(font).digest('hex');
+  const kept = join(cacheDir, `${key}.woff2`);
+  try {
+    return readFileSync(kept);
+  } catch {
+    // Not cut before.
+  }
+  const { default: subsetFont } = await import('subset-font');
+  const subset = await subsetFont(font, text, { targetFormat: 'woff2' });
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(kept, subset);
+  return subset;
+}
+
 /** Two steps: out of the CSS while it is CSS, into the page once the page is written. */
 export function iconFontSubset(): Plugin[] {
   let config: ResolvedConfig;
@@ -76,9 +99,9 @@ export function iconFontSubset(): Plugin[] {
       for (const file of Object.values(bundle)) {
         if (file.type === 'chunk') for (const name of iconsNamedIn(file.code, parts.glyphs)) kept.add(name);
       }
-      const { default: subsetFont } = await import('subset-font');
       const text = String.fromCodePoint(...[...kept].map((name) => parts!.glyphs.get(name)!));
-      const font = await subsetFont(parts.font, text, { targetFormat: 'woff2' });
+      const versions = ['subset-font', 'harfbuzzjs', 'fontverter'].map((name) => installedVersion(config.root, name)).join(' ');
+      const font = await subsetOnce(parts.font, text, resolve(config.root, config.cacheDir, 'icon-font'), versions);
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font });
       const url = `${config.base}${this.getFileName(ref)}`;
       const head = `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>\n    <style>${iconStyle(url, kept, parts.glyphs)}</style>\n  </head>`;

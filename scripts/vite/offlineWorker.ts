@@ -7,33 +7,106 @@
 // network. A new release waits in the new worker until every page of the app has closed, so it is
 // taken at the next start, never under an open screen; only the very first worker claims the page
 // that installed it, which then runs the release the worker holds.
-import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+//
+// The worker is kept between builds (workerCache.ts).
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
+import { installedVersion } from './installed.ts';
+import { buildWorker } from './workerCache.ts';
+
+const WORKER = 'sw.js';
+const GLOB_PATTERNS = ['**/*.{html,js,css,svg,png,woff2,webmanifest}'];
+const GLOB_IGNORES = ['**/*.br', '**/*.gz'];
+const MAX_BYTES = 4 * 1024 * 1024;
+
+const workerOptions: Partial<VitePWAOptions> = {
+  filename: WORKER,
+  // The worker is registered by a small deferred script (the page's policy allows no inline
+  // script); nothing asks the user, and nothing skips waiting.
+  registerType: 'prompt',
+  injectRegister: 'script-defer',
+  // The app keeps its own manifest in public/.
+  manifest: false,
+  // Written before the compressed copies, so the worker is compressed too and never globs them.
+  integration: { closeBundleOrder: 'pre' },
+  workbox: {
+    // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
+    mode: 'production',
+    globPatterns: GLOB_PATTERNS,
+    globIgnores: GLOB_IGNORES,
+    // The page is the only navigation the worker answers ("/" and "/index.html" are pre-cached);
+    // any other address (the share site) goes to the network.
+    navigateFallback: null,
+    runtimeCaching: [],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The rich-text editor's chunk is the largest; every chunk of the release must be in.
+    maximumFileSizeToCacheInBytes: MAX_BYTES,
+  },
+};
+
+/**
+ * The list the worker pre-caches for the build in `outDir`, as Workbox writes it into the worker:
+ * Workbox's own listing with the options above and those vite-plugin-pwa adds (files under the
+ * assets folder carry their hash in their name, so they go without a revision). Null when
+ * Workbox would warn (a file too large), so that it runs and says so.
+ */
+async function precacheList(outDir: string, assetsDir: string): Promise<string | null> {
+  const { getFileManifestEntries } = await import('workbox-build/build/lib/get-file-manifest-entries.js');
+  const { manifestEntries, warnings } = await getFileManifestEntries({
+    globDirectory: outDir,
+    globFollow: true,
+    globPatterns: GLOB_PATTERNS,
+    // Workbox leaves the worker and its runtime out of the list.
+    globIgnores: [...GLOB_IGNORES, WORKER, 'workbox-*.js'],
+    dontCacheBustURLsMatching: new RegExp(`^${assetsDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    maximumFileSizeToCacheInBytes: MAX_BYTES,
+  });
+  if (warnings.length > 0 || manifestEntries.length === 0) return null;
+  const printed = manifestEntries.map((entry) => {
+    if (typeof entry === 'string' || Object.keys(entry).join() !== 'url,revision') return null;
+    return `{url:${JSON.stringify(entry.url)},revision:${entry.revision === null ? 'null' : JSON.stringify(entry.revision)}}`;
+  });
+  return printed.includes(null) ? null : `[${printed.join(',')}]`;
+}
+
+/** The plugin that writes the worker, with its output kept between builds. */
+function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
+  const original = plugin.closeBundle;
+  if (!original || typeof original === 'function' || !('handler' in original)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  let config: ResolvedConfig;
+  return {
+    ...plugin,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      ...original,
+      async handler(...args) {
+        const outDir = resolve(config.root, config.build.outDir);
+        if (args[0] || config.build.ssr || !existsSync(outDir)) return original.handler.apply(this, args);
+        const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
+        const parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
+        const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
+        await buildWorker({
+          outDir,
+          cacheDir: resolve(config.root, config.cacheDir, 'offline-worker'),
+          parts,
+          worker: WORKER,
+          generate: async () => {
+            await original.handler.apply(this, args);
+          },
+          manifest: () => precacheList(outDir, assetsDir),
+        });
+      },
+    },
+  };
+}
 
 export function offlineWorker(): PluginOption {
-  return VitePWA({
-    // The worker is registered by a small deferred script (the page's policy allows no inline
-    // script); nothing asks the user, and nothing skips waiting.
-    registerType: 'prompt',
-    injectRegister: 'script-defer',
-    // The app keeps its own manifest in public/.
-    manifest: false,
-    // Written before the compressed copies, so the worker is compressed too and never globs them.
-    integration: { closeBundleOrder: 'pre' },
-    workbox: {
-      // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
-      mode: 'production',
-      globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
-      globIgnores: ['**/*.br', '**/*.gz'],
-      // The page is the only navigation the worker answers ("/" and "/index.html" are pre-cached);
-      // any other address (the share site) goes to the network.
-      navigateFallback: null,
-      runtimeCaching: [],
-      skipWaiting: false,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      // The rich-text editor's chunk is the largest; every chunk of the release must be in.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    },
-  });
+  const plugins = VitePWA(workerOptions);
+  return plugins.map((plugin) => (plugin.name === 'vite-plugin-pwa:build' ? keptWorker(plugin, workerOptions) : plugin));
 }

@@ -1,17 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { precompressFolder } from './precompress';
+import { tempFolders } from './tempFolders';
 
-const dirs: string[] = [];
-function folder(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tovrin-precompress-'));
-  dirs.push(dir);
-  return dir;
-}
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const folder = tempFolders('tovrin-precompress-');
 
 const text = (n: number) => `console.log(${JSON.stringify('山野茶事 '.repeat(n))});\n`;
 

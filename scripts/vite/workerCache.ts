@@ -1,0 +1,144 @@
+// Keeps the generated service worker between builds. Generating it takes about two seconds
+// (Workbox bundles its runtime with Babel and Terser), yet what it writes depends only on its
+// options and on the list of files it pre-caches:
+//
+// - a build whose output is the same as an earlier one's (a change of tests or comments, a branch
+//   switched back) gets the same files, kept by a digest of the options and the whole output;
+// - any other build gets the worker of an earlier build with its own list of files put in the
+//   place of that build's: the worker with its list cut out is kept by a digest of the options
+//   alone. It is only kept when the list computed here is found, to the byte, once in the worker
+//   Workbox wrote; when the list cannot be computed here, Workbox runs. The result is the program
+//   Workbox writes for this build, but for the names of the loader's local variables: the
+//   minifier picks them by how often each letter occurs in the whole file, list included.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/** How many entries the cache keeps, the most recently used first. */
+const KEEP = 8;
+
+export interface WorkerCacheOptions {
+  outDir: string;
+  cacheDir: string;
+  /** What the worker depends on beside the built files: its options, the versions that write it. */
+  parts: readonly string[];
+  /** The worker's path in `outDir`. */
+  worker: string;
+  /** Writes the worker and its runtime into `outDir`. */
+  generate: () => Promise<void>;
+  /** The files the worker must pre-cache for `outDir` as it is now, as the worker writes them; null when that cannot be told. */
+  manifest: () => Promise<string | null>;
+}
+
+/** How the worker came: taken whole, filled in with this build's list, or generated. */
+export type WorkerSource = 'kept' | 'filled' | 'generated';
+
+function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true })
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .flatMap((entry) => {
+      const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) return filesUnder(dir, path);
+      return entry.isFile() ? [path] : [];
+    });
+}
+
+function digest(parts: readonly string[], outDir: string | null): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(`part ${part.length}\n${part}\n`);
+  for (const file of outDir ? filesUnder(outDir) : []) {
+    const content = readFileSync(join(outDir!, file));
+    hash.update(`file ${file} ${content.length}\n`);
+    hash.update(content);
+  }
+  return hash.digest('hex');
+}
+
+/** Each file's size and modification time, to tell what a step wrote. */
+function snapshot(outDir: string): Map<string, string> {
+  return new Map(filesUnder(outDir).map((file) => {
+    const stat = statSync(join(outDir, file));
+    return [file, `${stat.size} ${stat.mtimeMs}`];
+  }));
+}
+
+interface Entry {
+  /** Files copied as they are. */
+  files: string[];
+  /** The worker around its list of files, when the entry is the worker of any output. */
+  around?: { before: string; after: string };
+}
+
+function readEntry(dir: string): Entry | null {
+  try {
+    const entry = JSON.parse(readFileSync(join(dir, 'entry.json'), 'utf8')) as Entry;
+    const now = new Date();
+    utimesSync(dir, now, now);
+    return entry;
+  } catch {
+    return null;
+  }
+}
+
+function restore(dir: string, entry: Entry, outDir: string): void {
+  for (const file of entry.files) {
+    mkdirSync(dirname(join(outDir, file)), { recursive: true });
+    copyFileSync(join(dir, 'files', file), join(outDir, file));
+  }
+}
+
+/** Writes an entry aside and moves it in whole, so that a build stopped halfway leaves none. */
+function store(cacheDir: string, key: string, outDir: string, entry: Entry): void {
+  const dir = join(cacheDir, key);
+  const aside = `${dir}.${process.pid}.partial`;
+  rmSync(aside, { recursive: true, force: true });
+  mkdirSync(aside, { recursive: true });
+  for (const file of entry.files) {
+    mkdirSync(dirname(join(aside, 'files', file)), { recursive: true });
+    copyFileSync(join(outDir, file), join(aside, 'files', file));
+  }
+  writeFileSync(join(aside, 'entry.json'), JSON.stringify(entry));
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(aside, dir);
+}
+
+/** Drops all but the `KEEP` most recently used entries. */
+function prune(cacheDir: string): void {
+  const entries = readdirSync(cacheDir)
+    .map((name) => ({ name, used: statSync(join(cacheDir, name)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const { name } of entries.slice(KEEP)) rmSync(join(cacheDir, name), { recursive: true, force: true });
+}
+
+/** Writes the worker of the build in `outDir`, from the cache when it can. */
+export async function buildWorker({ outDir, cacheDir, parts, worker, generate, manifest }: WorkerCacheOptions): Promise<WorkerSource> {
+  mkdirSync(cacheDir, { recursive: true });
+  const wholeKey = `output-${digest(parts, outDir)}`;
+  const aroundKey = `any-${digest(parts, null)}`;
+  const whole = readEntry(join(cacheDir, wholeKey));
+  if (whole) {
+    restore(join(cacheDir, wholeKey), whole, outDir);
+    return 'kept';
+  }
+  const around = readEntry(join(cacheDir, aroundKey));
+  const list = around?.around ? await manifest() : null;
+  if (around?.around && list !== null) {
+    restore(join(cacheDir, aroundKey), around, outDir);
+    writeFileSync(join(outDir, worker), `${around.around.before}${list}${around.around.after}`);
+    return 'filled';
+  }
+
+  const before = snapshot(outDir);
+  await generate();
+  const written = [...snapshot(outDir)].filter(([file, state]) => before.get(file) !== state).map(([file]) => file);
+  store(cacheDir, wholeKey, outDir, { files: written });
+  const generated = readFileSync(join(outDir, worker), 'utf8');
+  const listed = await manifest();
+  const at = listed ? generated.indexOf(listed) : -1;
+  if (listed && at >= 0 && generated.indexOf(listed, at + 1) < 0) {
+    const files = written.filter((file) => file !== worker);
+    store(cacheDir, aroundKey, outDir, { files, around: { before: generated.slice(0, at), after: generated.slice(at + listed.length) } });
+  }
+  prune(cacheDir);
+  return 'generated';
+}
