@@ -13,6 +13,13 @@ import { offlineWorker } from './scripts/vite/offlineWorker.ts';
 import { preloadOnce } from './scripts/vite/preloadOnce.ts';
 
 const preload = preloadOnce();
+// The first open of the upload screen runs nearly all of its own code and, setting up the editor,
+// of the document model, the view, the extensions and the editor component: compiled beforehand,
+// off the main thread, they no longer hold that tap. (TipTap's core stays lazily compiled, and is
+// prepared in idle time instead: most of it is commands the set-up never runs, and the compiled
+// whole was too large for the browser to keep in one short task.)
+const EAGER_MODULES =
+  /[\\/]node_modules[\\/](?:prosemirror-(?:model|transform|state|view)|@tiptap[\\/](?:extensions?-?[a-z-]*|vue-3))[\\/]|[\\/]src[\\/](?:core[\\/]content[\\/](?:RichEditor\.vue|richEditorSetup\.ts)|personal[\\/]tasks[\\/](?:uploadWork\.ts|UploadWork\.vue))/;
 // The oldest browsers the app promises (README, "Browsers"): iOS Safari and Safari 16.4,
 // Chrome and Android's web view 111, Firefox 114. Their script and style are written for these.
 const BROWSERS = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
@@ -48,7 +55,7 @@ const localIconFont: Plugin = {
 export default defineConfig({
   // Every component, the app's and Vant's, is written with `setup`: the Options API stays out of
   // the runtime.
-  plugins: [vue({ features: { optionsAPI: false }, script: { fs: sourceFiles } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(), preload.plugin, precompress(), offlineWorker()],
+  plugins: [vue({ features: { optionsAPI: false }, script: { fs: sourceFiles } }), Components({ resolvers: [VantResolver()], dts: false }), localIconFont, ...iconFontSubset(), entryCompileHint(EAGER_MODULES), preload.plugin, precompress(), offlineWorker()],
   build: {
     outDir: 'dist',
     target: BROWSERS,

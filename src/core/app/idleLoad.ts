@@ -9,3 +9,16 @@ export function loadWhenIdle(...loads: Array<() => Promise<unknown>>): void {
     for (const load of loads) load().catch(() => undefined);
   });
 }
+
+/**
+ * Runs the loads one after another, each in an idle moment of its own once the one before has
+ * loaded: code that builds on other code runs a part at a time, never in one long task. After a
+ * failure the rest are left for the screen to ask for.
+ */
+export function loadInTurnWhenIdle(...loads: ReadonlyArray<() => Promise<unknown>>): void {
+  const from = (at: number): void => {
+    const load = loads[at];
+    if (load) idle(() => void load().then(() => from(at + 1), () => undefined));
+  };
+  from(0);
+}
