@@ -119,6 +119,30 @@ describe('opening', () => {
   });
 });
 
+// Fetching the one-tap screens' code while the centre drew its record held up its own first open.
+describe('code of the one-tap screens', () => {
+  it('is fetched once the record is shown, not before, and once only', async () => {
+    const { app, open } = setup();
+    app.http.reply(INDEX, USER).reply(MAIL, 0).reply(INDEX, USER).reply(MAIL, 0);
+    const page = open();
+    expect(app.prefetched).toEqual([]);
+    await app.advance(0);
+    const once = ['personal/attention', 'personal/attention_sub', 'personal/fans', 'personal/privateLetter', ...Object.values(ENTRIES)];
+    expect(app.prefetched).toEqual(once);
+    page.queryUserIndex();
+    await app.advance(0);
+    expect(app.prefetched).toEqual(once);
+  });
+
+  it('is not fetched when the record does not come', async () => {
+    const { app, open } = setup();
+    app.http.reply(INDEX, { returncode: 1 });
+    open();
+    await app.advance(0);
+    expect(app.prefetched).toEqual([]);
+  });
+});
+
 describe('unread letters', () => {
   it('runs again when another screen asks, without checking the record', async () => {
     const { app, open } = setup();

@@ -76,6 +76,7 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
   });
   // The values handed to the follow lists, as the record gave them.
   let record: Envelope | null = null;
+  let prefetched = false;
 
   function getMailStatus(): void {
     // No local check of the record here: the server's answer decides.
@@ -102,6 +103,10 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
     state.letterMarked = letters !== null && letters > 0;
     state.countsActive = true;
     getMailStatus();
+    // Each of these is one tap away; with their code here they draw without a wait. Asked once
+    // the record is drawn, so that their loading does not hold up this screen's own.
+    if (!prefetched) ctx.nav.prefetch(...FOLLOW_SCREENS, ...Object.values(ENTRIES));
+    prefetched = true;
   }
 
   function queryUserIndex(): void {
@@ -116,8 +121,6 @@ export function createMainPage(ctx: ScreenContext): MainPageController {
     state,
     start() {
       queryUserIndex();
-      // Each of these is one tap away; with their code here they draw without a wait.
-      ctx.nav.prefetch(...FOLLOW_SCREENS, ...Object.values(ENTRIES));
     },
     back() {
       ctx.nav.back();
