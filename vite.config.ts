@@ -17,9 +17,26 @@ const preload = preloadOnce();
 // of the document model, the view, the extensions and the editor component: compiled beforehand,
 // off the main thread, they no longer hold that tap. (TipTap's core stays lazily compiled, and is
 // prepared in idle time instead: most of it is commands the set-up never runs, and the compiled
-// whole was too large for the browser to keep in one short task.)
-const EAGER_MODULES =
-  /[\\/]node_modules[\\/](?:prosemirror-(?:model|transform|state|view)|@tiptap[\\/](?:extensions?-?[a-z-]*|vue-3))[\\/]|[\\/]src[\\/](?:core[\\/]content[\\/](?:RichEditor\.vue|richEditorSetup\.ts)|personal[\\/]tasks[\\/](?:uploadWork\.ts|UploadWork\.vue))/;
+// whole was too large for the browser to keep in one short task.) The same holds for the record
+// screens opened from the lists and the personal centre: their first open mounts their whole view
+// and, once the record is in, runs the sanitiser over its text. None of these chunks is part of
+// the first navigation, whose script the hint would make larger.
+const EAGER_PACKAGES = ['prosemirror-(?:model|transform|state|view)', '@tiptap/(?:extensions?-?[a-z-]*|vue-3)', 'dompurify'];
+const EAGER_SOURCES = [
+  'core/content/(?:RichEditor\\.vue|richEditorSetup\\.ts|RichText\\.vue|richText\\.ts|readable\\.ts)',
+  'personal/tasks/(?:uploadWork\\.ts|UploadWork\\.vue)',
+  'core/detail/[\\w.-]+',
+  'core/social/(?:CommentBlock\\.vue|commentBlock\\.ts|shareLink\\.ts|baseEncode\\.ts)',
+  'distributionArea/(?:distributionEdit\\.ts|DistributionEdit\\.vue)',
+  'alchemyArea/(?:worksAreaDetail\\.ts|WorksAreaDetail\\.vue)',
+  'requestArea/(?:requestContent\\.ts|RequestContent\\.vue)',
+  'personal/follow/[\\w.-]+',
+  'personal/centre/(?:mainPage\\.ts|MainPage\\.vue|authentication\\.ts|Authentication\\.vue)',
+];
+const anySlash = (pattern: string) => pattern.replaceAll('/', '[\\\\/]');
+const EAGER_MODULES = new RegExp(
+  anySlash(`/node_modules/(?:${EAGER_PACKAGES.join('|')})/|/src/(?:${EAGER_SOURCES.join('|')})`),
+);
 // The oldest browsers the app promises (README, "Browsers"): iOS Safari and Safari 16.4,
 // Chrome and Android's web view 111, Firefox 114. Their script and style are written for these.
 const BROWSERS = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
