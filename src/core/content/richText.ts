@@ -152,9 +152,23 @@ function cleanChildren(parent: Node): void {
 
 let purifier: Purifier | null | undefined;
 
+/** DOMPurify with the same allow-list as our walk. */
+const PURIFY_CONFIG = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  // Our walk has already removed every data attribute but the two read by the tap handler.
+  ALLOW_DATA_ATTR: true,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  RETURN_TRUSTED_TYPE: false,
+};
+
 function domPurify(): Purifier | null {
   if (purifier === undefined) {
     const p = createDOMPurify(globalThis as unknown as Parameters<typeof createDOMPurify>[0]);
+    // Set once: a configuration passed with each call is read into fresh allow-lists every time.
+    if (p.isSupported) p.setConfig(PURIFY_CONFIG);
     purifier = p.isSupported ? p : null;
   }
   return purifier;
@@ -188,14 +202,5 @@ export function sanitizeRichText(markup: unknown): string {
   cleanChildren(template.content);
   const holder = doc.createElement('div');
   holder.appendChild(template.content);
-  return p.sanitize(holder.innerHTML, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRS,
-    // Our walk has already removed every data attribute but the two read by the tap handler.
-    ALLOW_DATA_ATTR: true,
-    ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_TRUSTED_TYPE: false,
-  });
+  return p.sanitize(holder.innerHTML);
 }
