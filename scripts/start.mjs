@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildIsCurrent, dropStamp, inputDigest, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
+import { dropEarly, startEarly } from './vite/workboxThread.mjs';
 
 const SERVE = '--serve-when-built';
 
@@ -37,6 +38,8 @@ async function buildThenServe() {
   if (!buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
     const inputs = inputDigest(root, process.env);
     dropStamp(stampFile);
+    // Without a service worker kept, Workbox is the longest part of the build: begun now, beside it.
+    startEarly(resolve(root, 'node_modules/.vite/offline-worker'));
     const moduleIds = [];
     const recordInputs = {
       name: 'tovrin-start-inputs',
@@ -47,6 +50,7 @@ async function buildThenServe() {
     try {
       const { build } = await import('vite');
       await build({ logLevel: 'warn', plugins: [recordInputs] });
+      await dropEarly();
     } catch (error) {
       console.error(error);
       server.kill();

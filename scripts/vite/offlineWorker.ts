@@ -8,18 +8,24 @@
 // taken at the next start, never under an open screen; only the very first worker claims the page
 // that installed it, which then runs the release the worker holds.
 //
-// The worker is kept between builds (workerCache.ts).
+// The worker is kept between builds (workerCache.ts); when none is kept yet, Workbox writes one on a
+// thread of its own while the client builds (workboxThread.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { installedVersion } from './installed.ts';
-import { buildWorker } from './workerCache.ts';
+import { buildWorker, workerKept } from './workerCache.ts';
+import { takeEarly, workboxThread, type WorkboxThread } from './workboxThread.mjs';
 
 const WORKER = 'sw.js';
 const GLOB_PATTERNS = ['**/*.{html,js,css,svg,png,woff2,webmanifest}'];
 const GLOB_IGNORES = ['**/*.br', '**/*.gz'];
 const MAX_BYTES = 4 * 1024 * 1024;
+
+/** Set while the plugin is asked for the options it gives Workbox: it hands them over, and stops there. */
+let asking: ((workbox: unknown) => void) | null = null;
+const ASKED = Symbol('asked');
 
 const workerOptions: Partial<VitePWAOptions> = {
   filename: WORKER,
@@ -30,7 +36,14 @@ const workerOptions: Partial<VitePWAOptions> = {
   // The app keeps its own manifest in public/.
   manifest: false,
   // Written before the compressed copies, so the worker is compressed too and never globs them.
-  integration: { closeBundleOrder: 'pre' },
+  integration: {
+    closeBundleOrder: 'pre',
+    beforeBuildServiceWorker(options) {
+      if (!asking) return;
+      asking(options.workbox);
+      throw ASKED;
+    },
+  },
   workbox: {
     // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
     mode: 'production',
@@ -75,35 +88,90 @@ async function precacheList(outDir: string, assetsDir: string): Promise<string |
 
 /** The plugin that writes the worker, with its output kept between builds. */
 function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
-  const original = plugin.closeBundle;
-  if (!original || typeof original === 'function' || !('handler' in original)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  const hook = plugin.closeBundle;
+  if (!hook || typeof hook === 'function' || !('handler' in hook)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  const original = hook;
   let config: ResolvedConfig;
+  let parts: string[];
+  let thread: WorkboxThread | null = null;
+  const outDir = () => resolve(config.root, config.build.outDir);
+  const cacheDir = () => resolve(config.root, config.cacheDir, 'offline-worker');
+
+  /** The options the plugin gives Workbox for this build, asked of the plugin itself; null when it would not say. */
+  async function workboxOptions(context: unknown): Promise<{ swDest: string; globDirectory: string } | null> {
+    let given: unknown = null;
+    asking = (workbox) => (given = workbox);
+    try {
+      await original.handler.apply(context as never, [] as never);
+    } catch (error) {
+      if (error !== ASKED) return null;
+    } finally {
+      asking = null;
+    }
+    const workbox = given as { swDest?: unknown; globDirectory?: unknown } | null;
+    // Made elsewhere, the worker must still sit where it will, beside the files it lists.
+    if (!workbox || workbox.swDest !== join(outDir(), WORKER) || workbox.globDirectory !== outDir()) return null;
+    return workbox as { swDest: string; globDirectory: string };
+  }
+
   return {
     ...plugin,
     configResolved(resolved) {
       config = resolved;
+      const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
+      parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
+      // Loading Workbox is half of its time: begun before the plugin's options are resolved, or
+      // before the build is even loaded (`npm start`).
+      const early = takeEarly();
+      if (!config.build.ssr && !config.build.watch && !workerKept(cacheDir(), parts)) thread = early ?? workboxThread();
+      else void early?.close();
+    },
+    async buildStart() {
+      if (!thread) return;
+      const workbox = await workboxOptions(this);
+      if (workbox) thread.generate(workbox, WORKER);
+      else await closeThread();
+    },
+    async buildEnd(error) {
+      if (error) await closeThread();
+      if (typeof plugin.buildEnd === 'function') await plugin.buildEnd.call(this, error);
     },
     closeBundle: {
       ...original,
       async handler(...args) {
-        const outDir = resolve(config.root, config.build.outDir);
-        if (args[0] || config.build.ssr || !existsSync(outDir)) return original.handler.apply(this, args);
-        const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
-        const parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
-        const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
-        await buildWorker({
-          outDir,
-          cacheDir: resolve(config.root, config.cacheDir, 'offline-worker'),
-          parts,
-          worker: WORKER,
-          generate: async () => {
-            await original.handler.apply(this, args);
-          },
-          manifest: () => precacheList(outDir, assetsDir),
-        });
+        try {
+          if (args[0] || config.build.ssr || !existsSync(outDir())) return await original.handler.apply(this, args);
+          const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
+          const made = thread;
+          await buildWorker({
+            outDir: outDir(),
+            cacheDir: cacheDir(),
+            parts,
+            worker: WORKER,
+            generate: async () => {
+              await original.handler.apply(this, args);
+            },
+            manifest: () => precacheList(outDir(), assetsDir),
+            prepared:
+              made ?
+              (async () => {
+                const worker = await made.made();
+                const list = worker && (await precacheList(worker.folder, assetsDir));
+                return worker && list ? { ...worker, list } : null;
+              }) : undefined,
+          });
+        } finally {
+          await closeThread();
+        }
       },
     },
   };
+
+  async function closeThread(): Promise<void> {
+    const closing = thread;
+    thread = null;
+    await closing?.close();
+  }
 }
 
 export function offlineWorker(): PluginOption {
