@@ -8,7 +8,8 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildIsCurrent, dropStamp, inputDigest, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
+import { buildIsCurrent, dropStamp, inputDigest, restamp, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
+import { LATER, compressLater, settleLater } from './vite/precompressLater.mjs';
 import { dropEarly, startEarly } from './vite/workboxThread.mjs';
 
 const SERVE = '--serve-when-built';
@@ -35,7 +36,14 @@ async function buildThenServe() {
   const root = process.cwd();
   const outDir = resolve(root, 'dist');
   const stampFile = stampFileOf(root);
-  if (!buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
+  const compressed = resolve(root, 'node_modules/.vite/precompress');
+  let waiting = [];
+  if (buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
+    // The best compressed copies made after the last start, in place before anything is sent.
+    const later = settleLater(compressed, outDir);
+    if (later.changed) restamp({ outDir, stampFile });
+    waiting = later.waiting;
+  } else {
     const inputs = inputDigest(root, process.env);
     dropStamp(stampFile);
     // Without a service worker kept, Workbox is the longest part of the build: begun now, beside it.
@@ -47,6 +55,8 @@ async function buildThenServe() {
         moduleIds.push(...this.getModuleIds());
       },
     };
+    // The best Brotli copies that would hold up the URL follow at the next start.
+    process.env[LATER] = '1';
     try {
       const { build } = await import('vite');
       await build({ logLevel: 'warn', plugins: [recordInputs] });
@@ -59,6 +69,8 @@ async function buildThenServe() {
     writeStamp({ root, outDir, stampFile, inputs, moduleIds });
   }
   server.send('built');
+  // Those the start before left unfinished, made beside the server for the next start.
+  if (waiting.length > 0) await compressLater(compressed, outDir, waiting);
 }
 
 if (process.argv[2] === SERVE) await serveWhenBuilt();

@@ -8,4 +8,5 @@ export function extraInputs(root: string, moduleIds: Iterable<string>): string[]
 export function buildIsCurrent(options: { root: string; outDir: string; stampFile: string; env: Env }): boolean;
 export function dropStamp(stampFile: string): void;
 export function writeStamp(options: { root: string; outDir: string; stampFile: string; inputs: string; moduleIds: Iterable<string> }): void;
+export function restamp(options: { outDir: string; stampFile: string }): void;
 export function stampFileOf(root: string): string;

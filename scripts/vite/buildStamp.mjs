@@ -135,6 +135,16 @@ export function writeStamp({ root, outDir, stampFile, inputs, moduleIds }) {
   writeFileSync(stampFile, `${JSON.stringify(stamp)}\n`);
 }
 
+/**
+ * Takes dist/ as it is now into the stamp, after `npm start` itself changed it under a stamp that
+ * was current (a compressed copy put in place).
+ */
+export function restamp({ outDir, stampFile }) {
+  const stamp = readStamp(stampFile);
+  const output = outputDigest(outDir);
+  if (stamp && output) writeFileSync(stampFile, `${JSON.stringify({ ...stamp, output })}\n`);
+}
+
 /** Where `npm start` keeps its stamp for the working folder `root`. */
 export function stampFileOf(root) {
   return resolve(root, 'node_modules/.vite/start-stamp.json');

@@ -1,21 +1,105 @@
 // Writes a Brotli and a gzip copy beside every text file of the build, so the demo server sends
-// them compressed without compressing on each request. Brotli at its best level is slow (about a
-// second and a half for the editor alone), so each file is compressed on the thread pool, side by
-// side, and the results are kept by content hash: a build that changed one screen compresses one
-// file, and `npm start` stays quick.
-import { createHash } from 'node:crypto';
+// them compressed without compressing on each request. Brotli at its best level is slow (a third
+// of a second for the entry alone, about two seconds for the whole build on one core), so:
+//
+// - the files are compressed on threads of their own, one per core, the largest first;
+// - the chunks are started as soon as the bundle is written, while the service worker is still
+//   being made, and whatever is written after them is compressed at the end;
+// - the results are kept by content hash: a build that changed one screen compresses one file;
+// - under `npm start`, a Brotli copy not ready at the best level when the build is otherwise done
+//   goes in at a quick level, and the best one follows at the next start (precompressLater.mjs).
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { availableParallelism } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole, type LaterFile } from './precompressLater.mjs';
 
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 /** Below this, compression saves less than the header costs. */
 const MIN_BYTES = 1024;
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
+type Encoding = 'br' | 'gz';
+
+// One thread's work: each message is one file in one encoding, answered with its compressed copy.
+const THREAD = `
+const { parentPort } = require('node:worker_threads');
+const zlib = require('node:zlib');
+parentPort.on('message', ({ source, brotli }) => {
+  parentPort.postMessage(brotli ? zlib.brotliCompressSync(source, brotli) : zlib.gzipSync(source, { level: 9 }));
+});
+`;
+
+interface Job {
+  source: Buffer;
+  /** Brotli's options, or none for gzip. */
+  brotli: object | null;
+  urgent: boolean;
+  done: (out: Buffer) => void;
+  failed: (error: unknown) => void;
+}
+
+/** Threads that compress, at most one per core, started when there is work for them. */
+class Compressors {
+  private readonly queue: Job[] = [];
+  private readonly idle: Worker[] = [];
+  private readonly all = new Set<Worker>();
+
+  constructor(private readonly size = Math.max(1, availableParallelism() - 1)) {}
+
+  /** Urgent jobs go first; among the others, the largest, so that the longest never starts last. */
+  compress(source: Buffer, brotli: object | null, urgent = false): Promise<Buffer> {
+    return new Promise((done, failed) => {
+      const at = this.queue.findIndex((job) => (urgent ? !job.urgent : !job.urgent && job.source.length < source.length));
+      this.queue.splice(at < 0 ? this.queue.length : at, 0, { source, brotli, urgent, done, failed });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    while (this.queue.length > 0) {
+      const thread = this.idle.pop() ?? (this.all.size < this.size ? this.start() : null);
+      if (!thread) return;
+      this.run(thread, this.queue.shift()!);
+    }
+  }
+
+  private start(): Worker {
+    const thread = new Worker(THREAD, { eval: true });
+    this.all.add(thread);
+    return thread;
+  }
+
+  private run(thread: Worker, job: Job): void {
+    const settle = (finish: () => void) => {
+      thread.off('message', answered);
+      thread.off('error', broke);
+      finish();
+      this.next();
+    };
+    const answered = (out: Uint8Array) =>
+      settle(() => {
+        this.idle.push(thread);
+        job.done(Buffer.from(out.buffer, out.byteOffset, out.byteLength));
+      });
+    const broke = (error: unknown) =>
+      settle(() => {
+        this.all.delete(thread);
+        job.failed(error);
+      });
+    thread.on('message', answered);
+    thread.on('error', broke);
+    thread.postMessage({ source: job.source, brotli: job.brotli });
+  }
+
+  async close(): Promise<void> {
+    const threads = [...this.all];
+    this.all.clear();
+    this.idle.length = 0;
+    for (const job of this.queue.splice(0)) job.failed(new Error('compression stopped'));
+    await Promise.all(threads.map((thread) => thread.terminate()));
+  }
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -24,51 +108,154 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const ENCODINGS = {
-  br: (source: Buffer) => brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }),
-  gz: (source: Buffer) => gzipped(source, { level: 9 }),
-} as const;
+interface Copies {
+  digest: string;
+  gz: Promise<Buffer>;
+  /** At the best level; `ready` once it is. */
+  br: Promise<Buffer>;
+  ready: boolean;
+  /** At the quick level, when the best may be left for later. */
+  quick: Promise<Buffer> | null;
+}
 
-/** The compressed copy of `source`, from the cache when this content was compressed before. */
-async function compressed(source: Buffer, encoding: keyof typeof ENCODINGS, cacheDir: string | null): Promise<Buffer> {
-  const cached = cacheDir && join(cacheDir, `${createHash('sha256').update(source).digest('hex')}.${encoding}`);
-  if (cached) {
-    try {
-      return readFileSync(cached);
-    } catch {
-      // Not compressed before.
+const settled = <T>(promise: Promise<T>) => promise.then(() => undefined, () => undefined);
+
+/**
+ * Compresses files as they are handed in, and writes the copies once `finish` is called: each
+ * file's copies are those of its content at that time, also when it was rewritten in between.
+ */
+export class Precompression {
+  private readonly threads = new Compressors();
+  private readonly files = new Map<string, Copies>();
+
+  /**
+   * `cacheDir` (made when missing) keeps the results by content; null keeps nothing. With `later`,
+   * a best Brotli copy not ready by `finish` is left for later.
+   */
+  constructor(
+    private readonly cacheDir: string | null,
+    private readonly later = false,
+  ) {
+    if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+  }
+
+  /** Starts compressing each of `paths` that is a text file worth it and not started as it is. */
+  add(paths: Iterable<string>): void {
+    for (const path of paths) {
+      if (!TEXT.test(path)) continue;
+      let source: Buffer;
+      try {
+        source = readFileSync(path);
+      } catch {
+        continue;
+      }
+      if (source.length < MIN_BYTES) continue;
+      const digest = digestOf(source);
+      if (this.files.get(path)?.digest === digest) continue;
+      const br = this.cached(digest, 'br');
+      const copies: Copies = {
+        digest,
+        gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.compress(source, null)),
+        br: br ?? this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length))),
+        ready: br !== null,
+        quick: br === null && this.later ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : null,
+      };
+      void copies.br.then(() => (copies.ready = true), () => undefined);
+      // A copy that failed is seen by `finish`, unless a later content took its place.
+      for (const copy of [copies.gz, copies.br, copies.quick]) void copy?.catch(() => undefined);
+      this.files.set(path, copies);
     }
   }
-  const out = await ENCODINGS[encoding](source);
-  if (cached) writeFileSync(cached, out);
-  return out;
+
+  private cached(digest: string, encoding: Encoding): Promise<Buffer> | null {
+    if (!this.cacheDir) return null;
+    try {
+      return Promise.resolve(readFileSync(cachedCopy(this.cacheDir, digest, encoding)));
+    } catch {
+      return null;
+    }
+  }
+
+  private async keep(digest: string, encoding: Encoding, compressing: Promise<Buffer>): Promise<Buffer> {
+    const out = await compressing;
+    // Whole or not at all: a build stopped halfway never leaves half a copy in the cache.
+    if (this.cacheDir) writeWhole(cachedCopy(this.cacheDir, digest, encoding), out);
+    return out;
+  }
+
+  /**
+   * Compresses every file of `outDir` not compressed as it is now, then writes every copy. With
+   * `later`, the best Brotli copies not ready yet are still being made when it returns, until
+   * `whenDone` (the process must live on for them to land in the cache).
+   */
+  async finish(outDir: string): Promise<void> {
+    let waiting: Promise<void>[] = [];
+    try {
+      this.add(filesUnder(outDir));
+      await Promise.all([...this.files.values()].flatMap(({ gz, quick }) => [gz, quick ?? Promise.resolve()]));
+      const later: LaterFile[] = [];
+      for (const [path, copies] of this.files) {
+        writeFileSync(`${path}.gz`, await copies.gz);
+        if (copies.quick && !copies.ready) {
+          writeFileSync(`${path}.br`, await copies.quick);
+          later.push({ file: relative(outDir, path), digest: copies.digest });
+          waiting.push(settled(copies.br));
+        } else {
+          writeFileSync(`${path}.br`, await copies.br);
+        }
+      }
+      if (this.cacheDir) leaveForLater(this.cacheDir, outDir, later);
+    } catch (error) {
+      waiting = [];
+      throw error;
+    } finally {
+      this.files.clear();
+      this.done = Promise.all(waiting).then(() => this.threads.close());
+      if (waiting.length === 0) await this.done;
+    }
+  }
+
+  private done: Promise<void> = Promise.resolve();
+
+  /** Settled once the copies left for later are in the cache. */
+  whenDone(): Promise<void> {
+    return this.done;
+  }
+
+  /** Stops, writing nothing more into the build. */
+  async cancel(): Promise<void> {
+    this.files.clear();
+    await this.threads.close();
+  }
 }
 
 /** Compresses every text file under `outDir`; `cacheDir` (made when missing) keeps the results. */
-export async function precompressFolder(outDir: string, cacheDir: string | null): Promise<void> {
-  if (cacheDir) mkdirSync(cacheDir, { recursive: true });
-  const jobs: Promise<void>[] = [];
-  for (const file of filesUnder(outDir)) {
-    if (!TEXT.test(file)) continue;
-    const source = readFileSync(file);
-    if (source.length < MIN_BYTES) continue;
-    for (const encoding of ['br', 'gz'] as const) {
-      jobs.push(compressed(source, encoding, cacheDir).then((out) => writeFileSync(`${file}.${encoding}`, out)));
-    }
-  }
-  await Promise.all(jobs);
+export async function precompressFolder(outDir: string, cacheDir: string | null, later = false): Promise<Precompression> {
+  const work = new Precompression(cacheDir, later);
+  await work.finish(outDir);
+  return work;
 }
 
 export function precompress(): Plugin {
   let config: ResolvedConfig;
+  let work: Precompression | null = null;
+  const outDir = () => resolve(config.root, config.build.outDir);
+  const start = () => new Precompression(resolve(config.root, config.cacheDir, 'precompress'), process.env[LATER] === '1');
   return {
     name: 'tovrin-precompress',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      await precompressFolder(resolve(config.root, config.build.outDir), resolve(config.root, config.cacheDir, 'precompress'));
+    writeBundle(_options, bundle) {
+      work = start();
+      work.add(Object.keys(bundle).map((file) => join(outDir(), file)));
+    },
+    async closeBundle(error) {
+      const started = work;
+      work = null;
+      if (error) return started?.cancel();
+      await (started ?? start()).finish(outDir());
     },
   };
 }
