@@ -3,7 +3,8 @@
 // options and on the list of files it pre-caches:
 //
 // - a build whose output is the same as an earlier one's (a change of tests or comments, a branch
-//   switched back) gets the same files, kept by a digest of the options and the whole output;
+//   switched back) gets the same files, kept by a digest of the options and the whole output,
+//   whether that build's worker was generated or filled in;
 // - any other build gets the worker of an earlier build with its own list of files put in the
 //   place of that build's: the worker with its list cut out is kept by a digest of the options
 //   alone. It is only kept when the list computed here is found, to the byte, once in the worker
@@ -161,6 +162,8 @@ export async function buildWorker({ outDir, cacheDir, parts, worker, generate, m
   if (around?.around && list !== null) {
     restore(join(cacheDir, aroundKey), around, outDir);
     writeFileSync(join(outDir, worker), `${around.around.before}${list}${around.around.after}`);
+    // Kept whole as well, so the same output again (a start after a stopped one) is a copy.
+    store(cacheDir, wholeKey, outDir, { files: [worker, ...around.files] });
     prune(cacheDir);
     return source;
   }
