@@ -63,6 +63,7 @@ async function buildThenServe() {
       await dropEarly();
     } catch (error) {
       console.error(error);
+      await dropEarly();
       server.kill();
       process.exit(1);
     }

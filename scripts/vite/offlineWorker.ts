@@ -61,6 +61,10 @@ const workerOptions: Partial<VitePWAOptions> = {
   },
 };
 
+/** Workbox's listing function (a tenth of a second to load). */
+let loadingListing: Promise<typeof import('workbox-build/build/lib/get-file-manifest-entries.js')> | null = null;
+const listing = () => (loadingListing ??= import('workbox-build/build/lib/get-file-manifest-entries.js'));
+
 /**
  * The list the worker pre-caches for the build in `outDir`, as Workbox writes it into the worker:
  * Workbox's own listing with the options above and those vite-plugin-pwa adds (files under the
@@ -68,7 +72,7 @@ const workerOptions: Partial<VitePWAOptions> = {
  * Workbox would warn (a file too large), so that it runs and says so.
  */
 async function precacheList(outDir: string, assetsDir: string): Promise<string | null> {
-  const { getFileManifestEntries } = await import('workbox-build/build/lib/get-file-manifest-entries.js');
+  const { getFileManifestEntries } = await listing();
   const { manifestEntries, warnings } = await getFileManifestEntries({
     globDirectory: outDir,
     globFollow: true,
@@ -128,9 +132,15 @@ function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
     },
     async buildStart() {
       if (!thread) return;
+      // Needed at the end when a worker is made beside the build: loaded while the client builds.
+      void listing().catch(() => undefined);
       const workbox = await workboxOptions(this);
-      if (workbox) thread.generate(workbox, WORKER);
-      else await closeThread();
+      try {
+        if (workbox) return thread.generate(workbox, WORKER);
+      } catch {
+        // Options a thread cannot be sent: Workbox runs in the build itself, as it would.
+      }
+      await closeThread();
     },
     async buildEnd(error) {
       if (error) await closeThread();

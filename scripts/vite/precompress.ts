@@ -127,6 +127,7 @@ const settled = <T>(promise: Promise<T>) => promise.then(() => undefined, () => 
 export class Precompression {
   private readonly threads = new Compressors();
   private readonly files = new Map<string, Copies>();
+  private done: Promise<void> = Promise.resolve();
 
   /**
    * `cacheDir` (made when missing) keeps the results by content; null keeps nothing. With `later`,
@@ -158,7 +159,7 @@ export class Precompression {
         gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.compress(source, null)),
         br: br ?? this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length))),
         ready: br !== null,
-        quick: br === null && this.later ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : null,
+        quick: br === null && this.later && this.cacheDir ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : null,
       };
       void copies.br.then(() => (copies.ready = true), () => undefined);
       // A copy that failed is seen by `finish`, unless a later content took its place.
@@ -214,8 +215,6 @@ export class Precompression {
       if (waiting.length === 0) await this.done;
     }
   }
-
-  private done: Promise<void> = Promise.resolve();
 
   /** Settled once the copies left for later are in the cache. */
   whenDone(): Promise<void> {

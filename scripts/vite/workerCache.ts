@@ -151,14 +151,18 @@ export async function buildWorker({ outDir, cacheDir, parts, worker, generate, m
   }
   let source: WorkerSource = 'filled';
   let around = readEntry(join(cacheDir, aroundKey));
+  let listing: Promise<string | null> | null = null;
   if (!around?.around && prepared) {
+    // Listed while the worker is still being made.
+    listing = manifest();
+    listing.catch(() => undefined);
     const made = await prepared();
     if (made && keepAround(cacheDir, aroundKey, made.folder, worker, made.written, made.list)) {
       around = readEntry(join(cacheDir, aroundKey));
       source = 'prepared';
     }
   }
-  const list = around?.around ? await manifest() : null;
+  const list = around?.around ? await (listing ?? manifest()) : null;
   if (around?.around && list !== null) {
     restore(join(cacheDir, aroundKey), around, outDir);
     writeFileSync(join(outDir, worker), `${around.around.before}${list}${around.around.after}`);
