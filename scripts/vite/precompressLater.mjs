@@ -5,7 +5,7 @@
 // place before its server listens, so a file is never replaced while it is being sent. Plain
 // JavaScript: `npm start` runs it before anything that loads TypeScript.
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
@@ -46,6 +46,16 @@ function leftForLater(cacheDir, outDir) {
   }
 }
 
+/** The content of `file` in `outDir` when it is still the one of `digest`; null otherwise. */
+function stillThere(outDir, { file, digest }) {
+  try {
+    const source = readFileSync(join(outDir, file));
+    return digestOf(source) === digest ? source : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Puts the best copy in place of each quick one that is ready, for the files whose content is
  * still the one compressed. Whether any was put in place, and the files still waiting for theirs.
@@ -54,22 +64,14 @@ export function settleLater(cacheDir, outDir) {
   const waiting = [];
   let changed = false;
   const left = leftForLater(cacheDir, outDir);
-  for (const { file, digest } of left) {
-    let source;
-    try {
-      source = readFileSync(join(outDir, file));
-    } catch {
-      continue;
-    }
-    if (digestOf(source) !== digest) continue;
+  for (const { file, digest } of left.filter((entry) => stillThere(outDir, entry))) {
     const best = cachedCopy(cacheDir, digest, 'br');
-    if (!existsSync(best)) {
+    if (existsSync(best)) {
+      writeWhole(`${join(outDir, file)}.br`, readFileSync(best));
+      changed = true;
+    } else {
       waiting.push({ file, digest });
-      continue;
     }
-    copyFileSync(best, `${join(outDir, file)}.br.${process.pid}.partial`);
-    renameSync(`${join(outDir, file)}.br.${process.pid}.partial`, `${join(outDir, file)}.br`);
-    changed = true;
   }
   if (waiting.length !== left.length) leaveForLater(cacheDir, outDir, waiting);
   return { changed, waiting };
@@ -82,14 +84,9 @@ export const brotliOptions = (quality, length) => ({ params: { [constants.BROTLI
 
 /** Compresses the `waiting` files at the best level into the cache, one after another, for the next start. */
 export async function compressLater(cacheDir, outDir, waiting) {
-  for (const { file, digest } of waiting) {
-    let source;
-    try {
-      source = readFileSync(join(outDir, file));
-    } catch {
-      continue;
-    }
-    if (digestOf(source) !== digest || existsSync(cachedCopy(cacheDir, digest, 'br'))) continue;
-    writeWhole(cachedCopy(cacheDir, digest, 'br'), await brotli(source, brotliOptions(BEST, source.length)));
+  for (const entry of waiting) {
+    const source = stillThere(outDir, entry);
+    const best = cachedCopy(cacheDir, entry.digest, 'br');
+    if (source && !existsSync(best)) writeWhole(best, await brotli(source, brotliOptions(BEST, source.length)));
   }
 }
