@@ -6,14 +6,14 @@
 // - the chunks are started as soon as the bundle is written, while the service worker is still
 //   being made, and whatever is written after them is compressed at the end;
 // - the results are kept by content hash: a build that changed one screen compresses one file;
-// - under `npm start`, a Brotli copy not ready at the best level when the build is otherwise done
-//   goes in at a quick level, and the best one follows at the next start (precompressLater.mjs).
+// - under `npm start`, a file not compressed before gets a quick Brotli copy, and the best one is
+//   made after the build, for the next start to put in place (precompressLater.mjs).
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole, type LaterFile } from './precompressLater.mjs';
+import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole } from './precompressLater.mjs';
 
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 /** Below this, compression saves less than the header costs. */
@@ -109,16 +109,13 @@ function filesUnder(dir: string): string[] {
 }
 
 interface Copies {
+  source: Buffer;
   digest: string;
   gz: Promise<Buffer>;
-  /** At the best level; `ready` once it is. */
+  /** At the best level, or at the quick level when the best is left for later. */
   br: Promise<Buffer>;
-  ready: boolean;
-  /** At the quick level, when the best may be left for later. */
-  quick: Promise<Buffer> | null;
+  quick: boolean;
 }
-
-const settled = <T>(promise: Promise<T>) => promise.then(() => undefined, () => undefined);
 
 /**
  * Compresses files as they are handed in, and writes the copies once `finish` is called: each
@@ -130,8 +127,9 @@ export class Precompression {
   private done: Promise<void> = Promise.resolve();
 
   /**
-   * `cacheDir` (made when missing) keeps the results by content; null keeps nothing. With `later`,
-   * a best Brotli copy not ready by `finish` is left for later.
+   * `cacheDir` (made when missing) keeps the results by content; null keeps nothing. With `later`
+   * (and a cache), a Brotli copy not in the cache is written at the quick level, and the best one
+   * is made into the cache after `finish`.
    */
   constructor(
     private readonly cacheDir: string | null,
@@ -154,16 +152,16 @@ export class Precompression {
       const digest = digestOf(source);
       if (this.files.get(path)?.digest === digest) continue;
       const br = this.cached(digest, 'br');
+      const quick = br === null && this.later && this.cacheDir !== null;
       const copies: Copies = {
+        source,
         digest,
         gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.compress(source, null)),
-        br: br ?? this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length))),
-        ready: br !== null,
-        quick: br === null && this.later && this.cacheDir ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : null,
+        br: br ?? (quick ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length)))),
+        quick,
       };
-      void copies.br.then(() => (copies.ready = true), () => undefined);
       // A copy that failed is seen by `finish`, unless a later content took its place.
-      for (const copy of [copies.gz, copies.br, copies.quick]) void copy?.catch(() => undefined);
+      for (const copy of [copies.gz, copies.br]) void copy.catch(() => undefined);
       this.files.set(path, copies);
     }
   }
@@ -185,34 +183,29 @@ export class Precompression {
   }
 
   /**
-   * Compresses every file of `outDir` not compressed as it is now, then writes every copy. With
-   * `later`, the best Brotli copies not ready yet are still being made when it returns, until
-   * `whenDone` (the process must live on for them to land in the cache).
+   * Compresses every file of `outDir` not compressed as it is now, then writes every copy. The
+   * best copies left for later are still being made when it returns, until `whenDone` (the
+   * process must live on for them to land in the cache).
    */
   async finish(outDir: string): Promise<void> {
-    let waiting: Promise<void>[] = [];
+    const later: (Copies & { file: string })[] = [];
     try {
       this.add(filesUnder(outDir));
-      await Promise.all([...this.files.values()].flatMap(({ gz, quick }) => [gz, quick ?? Promise.resolve()]));
-      const later: LaterFile[] = [];
       for (const [path, copies] of this.files) {
         writeFileSync(`${path}.gz`, await copies.gz);
-        if (copies.quick && !copies.ready) {
-          writeFileSync(`${path}.br`, await copies.quick);
-          later.push({ file: relative(outDir, path), digest: copies.digest });
-          waiting.push(settled(copies.br));
-        } else {
-          writeFileSync(`${path}.br`, await copies.br);
-        }
+        writeFileSync(`${path}.br`, await copies.br);
+        if (copies.quick) later.push({ ...copies, file: relative(outDir, path) });
       }
-      if (this.cacheDir) leaveForLater(this.cacheDir, outDir, later);
+      if (this.cacheDir) leaveForLater(this.cacheDir, outDir, later.map(({ file, digest }) => ({ file, digest })));
     } catch (error) {
-      waiting = [];
+      later.length = 0;
       throw error;
     } finally {
       this.files.clear();
-      this.done = Promise.all(waiting).then(() => this.threads.close());
-      if (waiting.length === 0) await this.done;
+      // Begun only now, so that they never hold up the build.
+      const best = later.map(({ source, digest }) => this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length))).then(() => undefined, () => undefined));
+      this.done = Promise.all(best).then(() => this.threads.close());
+      if (best.length === 0) await this.done;
     }
   }
 
