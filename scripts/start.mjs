@@ -38,13 +38,14 @@ async function buildThenServe() {
   const stampFile = stampFileOf(root);
   const compressed = resolve(root, 'node_modules/.vite/precompress');
   let waiting = [];
-  if (buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
+  // Taken before the build begins: a source saved while it runs makes the next start build again.
+  const inputs = inputDigest(root, process.env);
+  if (buildIsCurrent({ root, outDir, stampFile, env: process.env, inputs })) {
     // The best compressed copies made after the last start, in place before anything is sent.
     const later = settleLater(compressed, outDir);
     if (later.changed) restamp({ outDir, stampFile });
     waiting = later.waiting;
   } else {
-    const inputs = inputDigest(root, process.env);
     dropStamp(stampFile);
     // Without a service worker kept, Workbox is the longest part of the build: begun now, beside it.
     startEarly(resolve(root, 'node_modules/.vite/offline-worker'));

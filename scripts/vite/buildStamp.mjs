@@ -110,12 +110,13 @@ export function extraInputs(root, moduleIds) {
 
 /**
  * Whether `outDir` was written by a build of `root` from the inputs as they are now (its stamp
- * in `stampFile` says so), and nothing touched it since.
+ * in `stampFile` says so), and nothing touched it since. `inputs` is `inputDigest(root, env)`
+ * when the caller has it already.
  */
-export function buildIsCurrent({ root, outDir, stampFile, env }) {
+export function buildIsCurrent({ root, outDir, stampFile, env, inputs }) {
   const stamp = readStamp(stampFile);
   if (!stamp || outputDigest(outDir) !== stamp.output) return false;
-  return inputDigest(root, env) === stamp.inputs && extraDigest(root, stamp.extra) === stamp.extraDigest;
+  return (inputs ?? inputDigest(root, env)) === stamp.inputs && extraDigest(root, stamp.extra) === stamp.extraDigest;
 }
 
 /** Forgets the stamp: from now until `writeStamp`, dist/ may be half written. */
