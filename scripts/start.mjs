@@ -37,15 +37,9 @@ async function buildThenServe() {
   const outDir = resolve(root, 'dist');
   const stampFile = stampFileOf(root);
   const compressed = resolve(root, 'node_modules/.vite/precompress');
-  let waiting = [];
   // Taken before the build begins: a source saved while it runs makes the next start build again.
   const inputs = inputDigest(root, process.env);
-  if (buildIsCurrent({ root, outDir, stampFile, env: process.env, inputs })) {
-    // The best compressed copies made after the last start, in place before anything is sent.
-    const later = settleLater(compressed, outDir);
-    if (later.changed) restamp({ outDir, stampFile });
-    waiting = later.waiting;
-  } else {
+  if (!buildIsCurrent({ root, outDir, stampFile, env: process.env, inputs })) {
     dropStamp(stampFile);
     // Without a service worker kept, Workbox is the longest part of the build: begun now, beside it.
     startEarly(resolve(root, 'node_modules/.vite/offline-worker'));
@@ -56,7 +50,7 @@ async function buildThenServe() {
         moduleIds.push(...this.getModuleIds());
       },
     };
-    // The best Brotli copies that would hold up the URL follow at the next start.
+    // The best Brotli copies that would hold up the URL are made once the server is up.
     process.env[LATER] = '1';
     try {
       const { build } = await import('vite');
@@ -70,9 +64,13 @@ async function buildThenServe() {
     }
     writeStamp({ root, outDir, stampFile, inputs, moduleIds });
   }
+  // The best compressed copies made after an earlier start, in place before anything is sent.
+  const { changed, waiting } = settleLater(compressed, outDir);
+  if (changed) restamp({ outDir, stampFile });
   server.send('built');
-  // Those the start before left unfinished, made beside the server for the next start.
-  if (waiting.length > 0) await compressLater(compressed, outDir, waiting);
+  // The others are made beside the server a moment after it was told, so that they never slow
+  // its own start, and go in at the next start. A copy that could not be made stays quick.
+  if (waiting.length > 0) setTimeout(() => compressLater(compressed, outDir, waiting).catch(() => undefined), 1000);
 }
 
 if (process.argv[2] === SERVE) await serveWhenBuilt();

@@ -50,14 +50,17 @@ function chunk(words: number, seed = 1): string {
 describe('the best Brotli copies left for later by npm start', () => {
   const brotli = (out: string) => brotliDecompressSync(readFileSync(join(out, 'app.js.br'))).toString();
 
-  it('goes in at a quick level first, and the next start puts the best copy in place', async () => {
+  it('goes in at a quick level first; the best copy, made after, is put in place by the next start', async () => {
     const cache = join(folder(), 'cache');
     const out = folder();
     writeFileSync(join(out, 'app.js'), chunk(60_000));
-    const work = await precompressFolder(out, cache, true);
+    await precompressFolder(out, cache, true);
     const quick = readFileSync(join(out, 'app.js.br'));
     expect(brotli(out)).toBe(chunk(60_000));
-    await work.whenDone();
+    // A start stopped before the best copy was made leaves the file waiting, for the next one.
+    const { changed, waiting } = settleLater(cache, out);
+    expect([changed, waiting.map(({ file }) => file)]).toEqual([false, ['app.js']]);
+    await compressLater(cache, out, waiting);
     expect(settleLater(cache, out)).toEqual({ changed: true, waiting: [] });
     expect(brotli(out)).toBe(chunk(60_000));
     expect(readFileSync(join(out, 'app.js.br')).length).toBeLessThan(quick.length);
@@ -69,23 +72,12 @@ describe('the best Brotli copies left for later by npm start', () => {
     const cache = join(folder(), 'cache');
     const out = folder();
     writeFileSync(join(out, 'app.js'), chunk(60_000));
-    await (await precompressFolder(out, cache, true)).whenDone();
+    await precompressFolder(out, cache, true);
+    await compressLater(cache, out, settleLater(cache, out).waiting);
     const quick = readFileSync(join(out, 'app.js.br'));
     writeFileSync(join(out, 'app.js'), chunk(60_000, 2));
     expect(settleLater(cache, out)).toEqual({ changed: false, waiting: [] });
     expect(readFileSync(join(out, 'app.js.br'))).toEqual(quick);
-  });
-
-  it('makes the best copies a start stopped before it could, for the start after it', async () => {
-    const cache = join(folder(), 'cache');
-    const out = folder();
-    writeFileSync(join(out, 'app.js'), chunk(60_000));
-    await (await precompressFolder(out, cache, true)).cancel();
-    const { changed, waiting } = settleLater(cache, out);
-    expect([changed, waiting.map(({ file }) => file)]).toEqual([false, ['app.js']]);
-    await compressLater(cache, out, waiting);
-    expect(settleLater(cache, out)).toEqual({ changed: true, waiting: [] });
-    expect(brotli(out)).toBe(chunk(60_000));
   });
 
   it('leaves nothing for later in a build of its own', async () => {

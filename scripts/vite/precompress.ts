@@ -7,13 +7,13 @@
 //   being made, and whatever is written after them is compressed at the end;
 // - the results are kept by content hash: a build that changed one screen compresses one file;
 // - under `npm start`, a file not compressed before gets a quick Brotli copy, and the best one is
-//   made after the build, for the next start to put in place (precompressLater.mjs).
+//   made beside the server, for the next start to put in place (precompressLater.mjs).
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole } from './precompressLater.mjs';
+import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole, type LaterFile } from './precompressLater.mjs';
 
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 /** Below this, compression saves less than the header costs. */
@@ -109,7 +109,6 @@ function filesUnder(dir: string): string[] {
 }
 
 interface Copies {
-  source: Buffer;
   digest: string;
   gz: Promise<Buffer>;
   /** At the best level, or at the quick level when the best is left for later. */
@@ -124,12 +123,11 @@ interface Copies {
 export class Precompression {
   private readonly threads = new Compressors();
   private readonly files = new Map<string, Copies>();
-  private done: Promise<void> = Promise.resolve();
 
   /**
    * `cacheDir` (made when missing) keeps the results by content; null keeps nothing. With `later`
-   * (and a cache), a Brotli copy not in the cache is written at the quick level, and the best one
-   * is made into the cache after `finish`.
+   * (and a cache), a Brotli copy not in the cache is written at the quick level, and the file is
+   * listed there for `npm start` to make the best one after the build.
    */
   constructor(
     private readonly cacheDir: string | null,
@@ -154,7 +152,6 @@ export class Precompression {
       const br = this.cached(digest, 'br');
       const quick = br === null && this.later && this.cacheDir !== null;
       const copies: Copies = {
-        source,
         digest,
         gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.compress(source, null)),
         br: br ?? (quick ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length)))),
@@ -182,36 +179,20 @@ export class Precompression {
     return out;
   }
 
-  /**
-   * Compresses every file of `outDir` not compressed as it is now, then writes every copy. The
-   * best copies left for later are still being made when it returns, until `whenDone` (the
-   * process must live on for them to land in the cache).
-   */
+  /** Compresses every file of `outDir` not compressed as it is now, then writes every copy. */
   async finish(outDir: string): Promise<void> {
-    const later: (Copies & { file: string })[] = [];
     try {
       this.add(filesUnder(outDir));
+      const later: LaterFile[] = [];
       for (const [path, copies] of this.files) {
         writeFileSync(`${path}.gz`, await copies.gz);
         writeFileSync(`${path}.br`, await copies.br);
-        if (copies.quick) later.push({ ...copies, file: relative(outDir, path) });
+        if (copies.quick) later.push({ file: relative(outDir, path), digest: copies.digest });
       }
-      if (this.cacheDir) leaveForLater(this.cacheDir, outDir, later.map(({ file, digest }) => ({ file, digest })));
-    } catch (error) {
-      later.length = 0;
-      throw error;
+      if (this.cacheDir) leaveForLater(this.cacheDir, outDir, later);
     } finally {
-      this.files.clear();
-      // Begun only now, so that they never hold up the build.
-      const best = later.map(({ source, digest }) => this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length))).then(() => undefined, () => undefined));
-      this.done = Promise.all(best).then(() => this.threads.close());
-      if (best.length === 0) await this.done;
+      await this.cancel();
     }
-  }
-
-  /** Settled once the copies left for later are in the cache. */
-  whenDone(): Promise<void> {
-    return this.done;
   }
 
   /** Stops, writing nothing more into the build. */
@@ -222,10 +203,8 @@ export class Precompression {
 }
 
 /** Compresses every text file under `outDir`; `cacheDir` (made when missing) keeps the results. */
-export async function precompressFolder(outDir: string, cacheDir: string | null, later = false): Promise<Precompression> {
-  const work = new Precompression(cacheDir, later);
-  await work.finish(outDir);
-  return work;
+export async function precompressFolder(outDir: string, cacheDir: string | null, later = false): Promise<void> {
+  await new Precompression(cacheDir, later).finish(outDir);
 }
 
 export function precompress(): Plugin {
