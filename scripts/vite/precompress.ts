@@ -2,7 +2,7 @@
 // them compressed without compressing on each request. Brotli at its best level is slow (a third
 // of a second for the entry alone, about two seconds for the whole build on one core), so:
 //
-// - the files are compressed on threads of their own, one per core, the largest first;
+// - Brotli at its best level runs on threads of its own, one per core, the largest file first;
 // - the chunks are started as soon as the bundle is written, while the service worker is still
 //   being made, and whatever is written after them is compressed at the end;
 // - the results are kept by content hash: a build that changed one screen compresses one file;
@@ -11,7 +11,9 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
+import { brotliCompress, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { BEST, LATER, QUICK, brotliOptions, cachedCopy, digestOf, leaveForLater, writeWhole, type LaterFile } from './precompressLater.mjs';
 
@@ -19,27 +21,31 @@ const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 /** Below this, compression saves less than the header costs. */
 const MIN_BYTES = 1024;
 
-type Encoding = 'br' | 'gz';
+/** `brq`: the quick Brotli copy, kept until the best one is made. */
+type Encoding = 'br' | 'brq' | 'gz';
 
-// One thread's work: each message is one file in one encoding, answered with its compressed copy.
+// One thread's work: each message is one file, answered with its Brotli copy at the best level.
 const THREAD = `
 const { parentPort } = require('node:worker_threads');
 const zlib = require('node:zlib');
-parentPort.on('message', ({ source, brotli }) => {
-  parentPort.postMessage(brotli ? zlib.brotliCompressSync(source, brotli) : zlib.gzipSync(source, { level: 9 }));
-});
+parentPort.on('message', ({ source, brotli }) => parentPort.postMessage(zlib.brotliCompressSync(source, brotli)));
 `;
+
+const gzipped = promisify(gzip);
+const brotli = promisify(brotliCompress);
 
 interface Job {
   source: Buffer;
-  /** Brotli's options, or none for gzip. */
-  brotli: object | null;
-  urgent: boolean;
+  brotli: object;
   done: (out: Buffer) => void;
   failed: (error: unknown) => void;
 }
 
-/** Threads that compress, at most one per core, started when there is work for them. */
+/**
+ * Brotli at the best level on threads of its own, at most one per core, started when there is
+ * work for them; gzip and the quick level, a hundredth of the work, on Node's own pool, where
+ * no thread has to be started for them.
+ */
 class Compressors {
   private readonly queue: Job[] = [];
   private readonly idle: Worker[] = [];
@@ -47,11 +53,19 @@ class Compressors {
 
   constructor(private readonly size = Math.max(1, availableParallelism() - 1)) {}
 
-  /** Urgent jobs go first; among the others, the largest, so that the longest never starts last. */
-  compress(source: Buffer, brotli: object | null, urgent = false): Promise<Buffer> {
+  gzip(source: Buffer): Promise<Buffer> {
+    return gzipped(source, { level: 9 });
+  }
+
+  quick(source: Buffer): Promise<Buffer> {
+    return brotli(source, brotliOptions(QUICK, source.length));
+  }
+
+  /** The largest first, so that the longest never starts last. */
+  best(source: Buffer): Promise<Buffer> {
     return new Promise((done, failed) => {
-      const at = this.queue.findIndex((job) => (urgent ? !job.urgent : !job.urgent && job.source.length < source.length));
-      this.queue.splice(at < 0 ? this.queue.length : at, 0, { source, brotli, urgent, done, failed });
+      const at = this.queue.findIndex((job) => job.source.length < source.length);
+      this.queue.splice(at < 0 ? this.queue.length : at, 0, { source, brotli: brotliOptions(BEST, source.length), done, failed });
       this.next();
     });
   }
@@ -153,8 +167,8 @@ export class Precompression {
       const quick = br === null && this.later && this.cacheDir !== null;
       const copies: Copies = {
         digest,
-        gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.compress(source, null)),
-        br: br ?? (quick ? this.threads.compress(source, brotliOptions(QUICK, source.length), true) : this.keep(digest, 'br', this.threads.compress(source, brotliOptions(BEST, source.length)))),
+        gz: this.cached(digest, 'gz') ?? this.keep(digest, 'gz', this.threads.gzip(source)),
+        br: br ?? (quick ? (this.cached(digest, 'brq') ?? this.keep(digest, 'brq', this.threads.quick(source))) : this.keep(digest, 'br', this.threads.best(source))),
         quick,
       };
       // A copy that failed is seen by `finish`, unless a later content took its place.
