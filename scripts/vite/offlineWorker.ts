@@ -9,7 +9,7 @@
 // that installed it, which then runs the release the worker holds.
 //
 // The worker is kept between builds (workerCache.ts); when none is kept yet, Workbox writes one on a
-// thread of its own while the client builds (workboxThread.ts).
+// thread of its own while the client builds (workboxThread.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -94,6 +94,7 @@ async function precacheList(outDir: string, assetsDir: string): Promise<string |
 function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
   const hook = plugin.closeBundle;
   if (!hook || typeof hook === 'function' || !('handler' in hook)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  // Narrowed once, for the functions below as well.
   const original = hook;
   let config: ResolvedConfig;
   let parts: string[];
@@ -152,7 +153,14 @@ function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
         try {
           if (args[0] || config.build.ssr || !existsSync(outDir())) return await original.handler.apply(this, args);
           const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
-          const made = thread;
+          const beside = thread;
+          const prepared =
+            beside &&
+            (async () => {
+              const made = await beside.made();
+              const list = made && (await precacheList(made.folder, assetsDir));
+              return made && list ? { ...made, list } : null;
+            });
           await buildWorker({
             outDir: outDir(),
             cacheDir: cacheDir(),
@@ -162,13 +170,7 @@ function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
               await original.handler.apply(this, args);
             },
             manifest: () => precacheList(outDir(), assetsDir),
-            prepared:
-              made ?
-              (async () => {
-                const worker = await made.made();
-                const list = worker && (await precacheList(worker.folder, assetsDir));
-                return worker && list ? { ...worker, list } : null;
-              }) : undefined,
+            prepared: prepared ?? undefined,
           });
         } finally {
           await closeThread();
