@@ -8,7 +8,9 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildIsCurrent, dropStamp, inputDigest, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
+import { buildIsCurrent, dropStamp, inputDigest, restamp, stampFileOf, writeStamp } from './vite/buildStamp.mjs';
+import { LATER, compressLater, settleLater } from './vite/precompressLater.mjs';
+import { dropEarly, startEarly } from './vite/workboxThread.mjs';
 
 const SERVE = '--serve-when-built';
 
@@ -34,9 +36,13 @@ async function buildThenServe() {
   const root = process.cwd();
   const outDir = resolve(root, 'dist');
   const stampFile = stampFileOf(root);
-  if (!buildIsCurrent({ root, outDir, stampFile, env: process.env })) {
-    const inputs = inputDigest(root, process.env);
+  const compressed = resolve(root, 'node_modules/.vite/precompress');
+  // Taken before the build begins: a source saved while it runs makes the next start build again.
+  const inputs = inputDigest(root, process.env);
+  if (!buildIsCurrent({ root, outDir, stampFile, env: process.env, inputs })) {
     dropStamp(stampFile);
+    // Without a service worker kept, Workbox is the longest part of the build: begun now, beside it.
+    startEarly(resolve(root, 'node_modules/.vite/offline-worker'));
     const moduleIds = [];
     const recordInputs = {
       name: 'tovrin-start-inputs',
@@ -44,17 +50,27 @@ async function buildThenServe() {
         moduleIds.push(...this.getModuleIds());
       },
     };
+    // The best Brotli copies that would hold up the URL are made once the server is up.
+    process.env[LATER] = '1';
     try {
       const { build } = await import('vite');
       await build({ logLevel: 'warn', plugins: [recordInputs] });
+      await dropEarly();
     } catch (error) {
       console.error(error);
+      await dropEarly();
       server.kill();
       process.exit(1);
     }
     writeStamp({ root, outDir, stampFile, inputs, moduleIds });
   }
+  // The best compressed copies made after an earlier start, in place before anything is sent.
+  const { changed, waiting } = settleLater(compressed, outDir);
+  if (changed) restamp({ outDir, stampFile });
   server.send('built');
+  // The others are made beside the server a moment after it was told, so that they never slow
+  // its own start, and go in at the next start. A copy that could not be made stays quick.
+  if (waiting.length > 0) setTimeout(() => compressLater(compressed, outDir, waiting).catch(() => undefined), 1000);
 }
 
 if (process.argv[2] === SERVE) await serveWhenBuilt();

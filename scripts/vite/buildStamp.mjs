@@ -110,12 +110,13 @@ export function extraInputs(root, moduleIds) {
 
 /**
  * Whether `outDir` was written by a build of `root` from the inputs as they are now (its stamp
- * in `stampFile` says so), and nothing touched it since.
+ * in `stampFile` says so), and nothing touched it since. `inputs` is `inputDigest(root, env)`
+ * when the caller has it already.
  */
-export function buildIsCurrent({ root, outDir, stampFile, env }) {
+export function buildIsCurrent({ root, outDir, stampFile, env, inputs }) {
   const stamp = readStamp(stampFile);
   if (!stamp || outputDigest(outDir) !== stamp.output) return false;
-  return inputDigest(root, env) === stamp.inputs && extraDigest(root, stamp.extra) === stamp.extraDigest;
+  return (inputs ?? inputDigest(root, env)) === stamp.inputs && extraDigest(root, stamp.extra) === stamp.extraDigest;
 }
 
 /** Forgets the stamp: from now until `writeStamp`, dist/ may be half written. */
@@ -133,6 +134,16 @@ export function writeStamp({ root, outDir, stampFile, inputs, moduleIds }) {
   if (!stamp.output) return;
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify(stamp)}\n`);
+}
+
+/**
+ * Takes dist/ as it is now into the stamp, after `npm start` itself changed it under a stamp that
+ * was current (a compressed copy put in place).
+ */
+export function restamp({ outDir, stampFile }) {
+  const stamp = readStamp(stampFile);
+  const output = outputDigest(outDir);
+  if (stamp && output) writeFileSync(stampFile, `${JSON.stringify({ ...stamp, output })}\n`);
 }
 
 /** Where `npm start` keeps its stamp for the working folder `root`. */

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildIsCurrent, extraInputs, inputDigest, stampFileOf, writeStamp } from './buildStamp.mjs';
+import { buildIsCurrent, extraInputs, inputDigest, restamp, stampFileOf, writeStamp } from './buildStamp.mjs';
 import { tempFolders } from './tempFolders';
 
 const folder = tempFolders('tovrin-stamp-');
@@ -90,6 +90,19 @@ describe('whether dist/ is the build of the working folder as it is', () => {
     put(root, 'dist/index.html', '<p>');
     writeStamp({ root, outDir: join(root, 'dist'), stampFile: stampFileOf(root), inputs, moduleIds: [] });
     expect(current(root)).toBe(false);
+  });
+
+  // Taking the output anew must never take a changed source as built.
+  it.each([
+    ['only the start changed dist/', () => undefined, true],
+    ['a source changed too', (root: string) => put(root, 'src/main.ts', 'mount("六");'), false],
+  ])('after the start put a compressed copy in place and took dist/ anew, with %s: current %s', (_, change, expected) => {
+    const root = workingFolder();
+    buildIn(root);
+    put(root, 'dist/assets/index-1.js.br', 'smaller');
+    change(root);
+    restamp({ outDir: join(root, 'dist'), stampFile: stampFileOf(root) });
+    expect(current(root)).toBe(expected);
   });
 
   it('follows a linked source to what it leads to', () => {

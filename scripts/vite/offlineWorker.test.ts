@@ -3,9 +3,15 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { offlineWorker } from './offlineWorker';
 import { tempFolders, writeSmallApp } from './tempFolders';
+import { workboxThread, type MadeWorker } from './workboxThread.mjs';
+
+vi.mock('./workboxThread.mjs', async (original) => {
+  const real = await original<typeof import('./workboxThread.mjs')>();
+  return { ...real, workboxThread: vi.fn(real.workboxThread) };
+});
 
 const folder = tempFolders('tovrin-offline-');
 
@@ -37,5 +43,31 @@ describe('the service worker of a build', () => {
     const unnamed = (worker: string) => worker.replace(/\b[A-Za-z]\b(?!["/.-])/g, '_');
     expect(unnamed(after.worker)).toBe(unnamed(byWorkbox));
     expect(after.worker.length).toBe(byWorkbox.length);
+  }, 60_000);
+
+  // A worker made for a folder of its own could hold that folder's list, or another runtime.
+  it('made beside the build with no worker kept, is the program Workbox writes for the build itself', async () => {
+    const { workboxThread: real } = await vi.importActual<typeof import('./workboxThread.mjs')>('./workboxThread.mjs');
+    const made: (MadeWorker | null)[] = [];
+    vi.mocked(workboxThread).mockImplementationOnce(() => {
+      const thread = real();
+      return { ...thread, made: async () => made[made.push(await thread.made()) - 1]! };
+    });
+    const root = folder();
+    writeSmallApp(root, '三');
+    const beside = await buildIn(root);
+    expect(made).toHaveLength(1);
+    expect(made[0]).not.toBeNull();
+
+    // Without the thread's worker (it failed), Workbox writes the worker for the build itself.
+    rmSync(join(root, '.cache'), { recursive: true });
+    vi.mocked(workboxThread).mockImplementationOnce(() => ({ generate: () => undefined, made: async () => null, close: async () => undefined }));
+    const byWorkbox = await buildIn(root);
+    expect(byWorkbox.chunk).toBe(beside.chunk);
+    expect(beside.worker).toContain(`{url:"${beside.chunk}",revision:null}`);
+    // The same program, but for the one-letter names the minifier gives the locals.
+    const unnamed = (worker: string) => worker.replace(/\b[A-Za-z]\b/g, '_');
+    expect(unnamed(beside.worker)).toBe(unnamed(byWorkbox.worker));
+    expect(beside.worker.length).toBe(byWorkbox.worker.length);
   }, 60_000);
 });

@@ -8,18 +8,24 @@
 // taken at the next start, never under an open screen; only the very first worker claims the page
 // that installed it, which then runs the release the worker holds.
 //
-// The worker is kept between builds (workerCache.ts).
+// The worker is kept between builds (workerCache.ts); when none is kept yet, Workbox writes one on a
+// thread of its own while the client builds (workboxThread.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { installedVersion } from './installed.ts';
-import { buildWorker } from './workerCache.ts';
+import { buildWorker, workerKept } from './workerCache.ts';
+import { takeEarly, workboxThread, type WorkboxThread } from './workboxThread.mjs';
 
 const WORKER = 'sw.js';
 const GLOB_PATTERNS = ['**/*.{html,js,css,svg,png,woff2,webmanifest}'];
 const GLOB_IGNORES = ['**/*.br', '**/*.gz'];
 const MAX_BYTES = 4 * 1024 * 1024;
+
+/** Set while the plugin is asked for the options it gives Workbox: it hands them over, and stops there. */
+let asking: ((workbox: unknown) => void) | null = null;
+const ASKED = Symbol('asked');
 
 const workerOptions: Partial<VitePWAOptions> = {
   filename: WORKER,
@@ -30,7 +36,14 @@ const workerOptions: Partial<VitePWAOptions> = {
   // The app keeps its own manifest in public/.
   manifest: false,
   // Written before the compressed copies, so the worker is compressed too and never globs them.
-  integration: { closeBundleOrder: 'pre' },
+  integration: {
+    closeBundleOrder: 'pre',
+    beforeBuildServiceWorker(options) {
+      if (!asking) return;
+      asking(options.workbox);
+      throw ASKED;
+    },
+  },
   workbox: {
     // The same worker whatever NODE_ENV the build runs under (the test runner sets its own).
     mode: 'production',
@@ -48,6 +61,10 @@ const workerOptions: Partial<VitePWAOptions> = {
   },
 };
 
+/** Workbox's listing function (a tenth of a second to load). */
+let loadingListing: Promise<typeof import('workbox-build/build/lib/get-file-manifest-entries.js')> | null = null;
+const listing = () => (loadingListing ??= import('workbox-build/build/lib/get-file-manifest-entries.js'));
+
 /**
  * The list the worker pre-caches for the build in `outDir`, as Workbox writes it into the worker:
  * Workbox's own listing with the options above and those vite-plugin-pwa adds (files under the
@@ -55,7 +72,7 @@ const workerOptions: Partial<VitePWAOptions> = {
  * Workbox would warn (a file too large), so that it runs and says so.
  */
 async function precacheList(outDir: string, assetsDir: string): Promise<string | null> {
-  const { getFileManifestEntries } = await import('workbox-build/build/lib/get-file-manifest-entries.js');
+  const { getFileManifestEntries } = await listing();
   const { manifestEntries, warnings } = await getFileManifestEntries({
     globDirectory: outDir,
     globFollow: true,
@@ -75,35 +92,98 @@ async function precacheList(outDir: string, assetsDir: string): Promise<string |
 
 /** The plugin that writes the worker, with its output kept between builds. */
 function keptWorker(plugin: Plugin, options: Partial<VitePWAOptions>): Plugin {
-  const original = plugin.closeBundle;
-  if (!original || typeof original === 'function' || !('handler' in original)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  const hook = plugin.closeBundle;
+  if (!hook || typeof hook === 'function' || !('handler' in hook)) throw new Error('vite-plugin-pwa: its build step is not where it was');
+  // Narrowed once, for the functions below as well.
+  const original = hook;
   let config: ResolvedConfig;
+  let parts: string[];
+  let thread: WorkboxThread | null = null;
+  const outDir = () => resolve(config.root, config.build.outDir);
+  const cacheDir = () => resolve(config.root, config.cacheDir, 'offline-worker');
+
+  /** The options the plugin gives Workbox for this build, asked of the plugin itself; null when it would not say. */
+  async function workboxOptions(context: unknown): Promise<{ swDest: string; globDirectory: string } | null> {
+    let given: unknown = null;
+    asking = (workbox) => (given = workbox);
+    try {
+      await original.handler.apply(context as never, [] as never);
+    } catch (error) {
+      if (error !== ASKED) return null;
+    } finally {
+      asking = null;
+    }
+    const workbox = given as { swDest?: unknown; globDirectory?: unknown } | null;
+    // Made elsewhere, the worker must still sit where it will, beside the files it lists.
+    if (!workbox || workbox.swDest !== join(outDir(), WORKER) || workbox.globDirectory !== outDir()) return null;
+    return workbox as { swDest: string; globDirectory: string };
+  }
+
   return {
     ...plugin,
     configResolved(resolved) {
       config = resolved;
+      const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
+      parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
+      // Loading Workbox is half of its time: begun before the plugin's options are resolved, or
+      // before the build is even loaded (`npm start`).
+      const early = takeEarly();
+      if (!config.build.ssr && !config.build.watch && !workerKept(cacheDir(), parts)) thread = early ?? workboxThread();
+      else void early?.close();
+    },
+    async buildStart() {
+      if (!thread) return;
+      // Needed at the end when a worker is made beside the build: loaded while the client builds.
+      void listing().catch(() => undefined);
+      const workbox = await workboxOptions(this);
+      try {
+        if (workbox) return thread.generate(workbox, WORKER);
+      } catch {
+        // Options a thread cannot be sent: Workbox runs in the build itself, as it would.
+      }
+      await closeThread();
+    },
+    async buildEnd(error) {
+      if (error) await closeThread();
+      if (typeof plugin.buildEnd === 'function') await plugin.buildEnd.call(this, error);
     },
     closeBundle: {
       ...original,
       async handler(...args) {
-        const outDir = resolve(config.root, config.build.outDir);
-        if (args[0] || config.build.ssr || !existsSync(outDir)) return original.handler.apply(this, args);
-        const lock = existsSync(join(config.root, 'package-lock.json')) ? readFileSync(join(config.root, 'package-lock.json'), 'utf8') : 'no lock';
-        const parts = [JSON.stringify(options), config.base, installedVersion(config.root, 'vite-plugin-pwa'), installedVersion(config.root, 'workbox-build'), lock];
-        const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
-        await buildWorker({
-          outDir,
-          cacheDir: resolve(config.root, config.cacheDir, 'offline-worker'),
-          parts,
-          worker: WORKER,
-          generate: async () => {
-            await original.handler.apply(this, args);
-          },
-          manifest: () => precacheList(outDir, assetsDir),
-        });
+        try {
+          if (args[0] || config.build.ssr || !existsSync(outDir())) return await original.handler.apply(this, args);
+          const assetsDir = config.build.assetsDir.replace(/^\.*\//, '').replace(/\/?$/, '/');
+          const beside = thread;
+          const prepared =
+            beside &&
+            (async () => {
+              const made = await beside.made();
+              const list = made && (await precacheList(made.folder, assetsDir));
+              return made && list ? { ...made, list } : null;
+            });
+          await buildWorker({
+            outDir: outDir(),
+            cacheDir: cacheDir(),
+            parts,
+            worker: WORKER,
+            generate: async () => {
+              await original.handler.apply(this, args);
+            },
+            manifest: () => precacheList(outDir(), assetsDir),
+            prepared: prepared ?? undefined,
+          });
+        } finally {
+          await closeThread();
+        }
       },
     },
   };
+
+  async function closeThread(): Promise<void> {
+    const closing = thread;
+    thread = null;
+    await closing?.close();
+  }
 }
 
 export function offlineWorker(): PluginOption {

@@ -84,6 +84,20 @@ describe('the service worker kept between builds', () => {
     expect(read(again, 'workbox-5e1f.js')).toBe('runtime');
   });
 
+  it('takes a filled-in worker whole when the same output comes again', async () => {
+    const cache = folder();
+    const first = built();
+    await worker(first, cache, workbox(first).generate);
+    const changed = built('<p>新</p>');
+    expect(await worker(changed, cache, workbox(changed).generate)).toBe('filled');
+    const again = built('<p>新</p>');
+    const listed: string[] = [];
+    const { runs, generate } = workbox(again);
+    expect(await worker(again, cache, generate, { manifest: async () => (listed.push(again), listOf(again)) })).toBe('kept');
+    expect([runs, listed]).toEqual([[], []]);
+    expect(read(again)).toBe(read(changed));
+  });
+
   it.each([
     ['the options changed', ['{"mode":"development"}', '7.4.1']],
     ['Workbox changed', ['{"mode":"production"}', '7.4.2']],

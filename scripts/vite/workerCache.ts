@@ -3,15 +3,20 @@
 // options and on the list of files it pre-caches:
 //
 // - a build whose output is the same as an earlier one's (a change of tests or comments, a branch
-//   switched back) gets the same files, kept by a digest of the options and the whole output;
+//   switched back) gets the same files, kept by a digest of the options and the whole output,
+//   whether that build's worker was generated or filled in;
 // - any other build gets the worker of an earlier build with its own list of files put in the
 //   place of that build's: the worker with its list cut out is kept by a digest of the options
 //   alone. It is only kept when the list computed here is found, to the byte, once in the worker
 //   Workbox wrote; when the list cannot be computed here, Workbox runs. The result is the program
 //   Workbox writes for this build, but for the names of the loader's local variables: the
 //   minifier picks them by how often each letter occurs in the whole file, list included.
+//
+// When no worker of these options is kept yet (a fresh clone, new dependencies), one can be made
+// meanwhile, while the client builds, for a folder of its own (`prepared`): it is kept around its
+// list as a worker Workbox wrote for this build would be.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /** How many entries the cache keeps, the most recently used first. */
@@ -28,10 +33,21 @@ export interface WorkerCacheOptions {
   generate: () => Promise<void>;
   /** The files the worker must pre-cache for `outDir` as it is now, as the worker writes them; null when that cannot be told. */
   manifest: () => Promise<string | null>;
+  /** A worker made for another folder while the build ran, awaited only when none is kept; null when it could not be made. */
+  prepared?: () => Promise<PreparedWorker | null>;
 }
 
-/** How the worker came: taken whole, filled in with this build's list, or generated. */
-export type WorkerSource = 'kept' | 'filled' | 'generated';
+/** A worker Workbox wrote into a folder of its own, for the files there. */
+export interface PreparedWorker {
+  folder: string;
+  /** The folder's list of files, as the worker writes it. */
+  list: string;
+  /** The files Workbox wrote there beside the worker (its runtime). */
+  written: string[];
+}
+
+/** How the worker came: taken whole, filled in with this build's list (into one kept or made meanwhile), or generated. */
+export type WorkerSource = 'kept' | 'filled' | 'prepared' | 'generated';
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(join(dir, prefix), { withFileTypes: true })
@@ -110,8 +126,21 @@ function prune(cacheDir: string): void {
   for (const { name } of entries.slice(KEEP)) rmSync(join(cacheDir, name), { recursive: true, force: true });
 }
 
+/**
+ * Keeps the worker `generated` in `folder` around its list, when `listed` (the list the worker
+ * must hold there) is found in it once, to the byte. Whether it was kept.
+ */
+function keepAround(cacheDir: string, key: string, folder: string, worker: string, written: string[], listed: string | null): boolean {
+  const generated = readFileSync(join(folder, worker), 'utf8');
+  const at = listed ? generated.indexOf(listed) : -1;
+  if (!listed || at < 0 || generated.indexOf(listed, at + 1) >= 0) return false;
+  const files = written.filter((file) => file !== worker);
+  store(cacheDir, key, folder, { files, around: { before: generated.slice(0, at), after: generated.slice(at + listed.length) } });
+  return true;
+}
+
 /** Writes the worker of the build in `outDir`, from the cache when it can. */
-export async function buildWorker({ outDir, cacheDir, parts, worker, generate, manifest }: WorkerCacheOptions): Promise<WorkerSource> {
+export async function buildWorker({ outDir, cacheDir, parts, worker, generate, manifest, prepared }: WorkerCacheOptions): Promise<WorkerSource> {
   mkdirSync(cacheDir, { recursive: true });
   const wholeKey = `output-${digest(parts, outDir)}`;
   const aroundKey = `any-${digest(parts, null)}`;
@@ -120,25 +149,39 @@ export async function buildWorker({ outDir, cacheDir, parts, worker, generate, m
     restore(join(cacheDir, wholeKey), whole, outDir);
     return 'kept';
   }
-  const around = readEntry(join(cacheDir, aroundKey));
-  const list = around?.around ? await manifest() : null;
+  let source: WorkerSource = 'filled';
+  let around = readEntry(join(cacheDir, aroundKey));
+  let listing: Promise<string | null> | null = null;
+  if (!around?.around && prepared) {
+    // Listed while the worker is still being made.
+    listing = manifest();
+    listing.catch(() => undefined);
+    const made = await prepared();
+    if (made && keepAround(cacheDir, aroundKey, made.folder, worker, made.written, made.list)) {
+      around = readEntry(join(cacheDir, aroundKey));
+      source = 'prepared';
+    }
+  }
+  const list = around?.around ? await (listing ?? manifest()) : null;
   if (around?.around && list !== null) {
     restore(join(cacheDir, aroundKey), around, outDir);
     writeFileSync(join(outDir, worker), `${around.around.before}${list}${around.around.after}`);
-    return 'filled';
+    // Kept whole as well, so the same output again (a start after a stopped one) is a copy.
+    store(cacheDir, wholeKey, outDir, { files: [worker, ...around.files] });
+    prune(cacheDir);
+    return source;
   }
 
   const before = snapshot(outDir);
   await generate();
   const written = [...snapshot(outDir)].filter(([file, state]) => before.get(file) !== state).map(([file]) => file);
   store(cacheDir, wholeKey, outDir, { files: written });
-  const generated = readFileSync(join(outDir, worker), 'utf8');
-  const listed = await manifest();
-  const at = listed ? generated.indexOf(listed) : -1;
-  if (listed && at >= 0 && generated.indexOf(listed, at + 1) < 0) {
-    const files = written.filter((file) => file !== worker);
-    store(cacheDir, aroundKey, outDir, { files, around: { before: generated.slice(0, at), after: generated.slice(at + listed.length) } });
-  }
+  keepAround(cacheDir, aroundKey, outDir, worker, written, await manifest());
   prune(cacheDir);
   return 'generated';
+}
+
+/** Whether a worker of these options is kept to be filled in. */
+export function workerKept(cacheDir: string, parts: readonly string[]): boolean {
+  return existsSync(join(cacheDir, `any-${digest(parts, null)}`, 'entry.json'));
 }
