@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { RenderedScreen } from '../types';
-import { APP_TITLE, followTopLayer } from './topLayer';
+import { APP_TITLE, coveredBy, followTopLayer } from './topLayer';
 
 function stackWith() {
   const root = document.createElement('div');
@@ -56,5 +56,23 @@ describe('the screen on top', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('引导');
     expect(document.title).toBe(APP_TITLE);
     stop();
+  });
+});
+
+describe('the screens under the one on top', () => {
+  const at = (order: number) => ({ order }) as RenderedScreen;
+  const shell = at(1);
+  const detail = at(2);
+  const sheet = at(3);
+  it.each([
+    // Regression: making the covered screen inert in the tap restyled all it shows before the new screen could load.
+    ['the screen on top, before the one opened over it has settled', shell, detail, shell, false],
+    ['the screen under one that has settled', shell, detail, detail, true],
+    ['the screen on top, once it has settled itself', detail, detail, detail, false],
+    ['the screen on top again, after the one over it closed', detail, detail, sheet, false],
+    ['a screen under that one', shell, detail, sheet, true],
+    ['any screen, before the first has settled', shell, detail, undefined, false],
+  ])('%s', (_name, screen, top, settled, covered) => {
+    expect(coveredBy(screen, top, settled)).toBe(covered);
   });
 });

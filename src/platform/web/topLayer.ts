@@ -37,9 +37,14 @@ function focusTarget(layer: HTMLElement): HTMLElement | null {
  * Keeps the page in step with the screen on top: the document title names it (its header title,
  * "Tovrin" where it has none); a screen that opens takes the focus, and one that closes gives it
  * back to the control that opened it (or, when that is gone, to the screen now on top). That the
- * covered screens are out of reach is their layers' business (`inert`).
+ * covered screens are out of reach is their layers' business (`inert`); `settled` hears when
+ * they may be: the screen on top has its view drawn and the focus (see `coveredBy`).
  */
-export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLElement): WatchStopHandle {
+export function followTopLayer(
+  stack: Pick<RenderModel, 'screens'>,
+  root: HTMLElement,
+  settled: (screen: RenderedScreen) => void = () => undefined,
+): WatchStopHandle {
   /** The control that had the focus when each screen opened over it. */
   const openers = new Map<number, HTMLElement>();
   let watching: MutationObserver | null = null;
@@ -50,6 +55,7 @@ export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLEl
     const layer = layerOf(root, screen);
     if (!layer) return;
     let focusDone = focus === null;
+    if (focusDone) settled(screen);
     const step = (): void => {
       const title = ownTitle(layer);
       document.title = title?.textContent?.trim() || APP_TITLE;
@@ -58,6 +64,7 @@ export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLEl
         if (target) {
           target.focus({ preventScroll: true });
           focusDone = true;
+          settled(screen);
         }
       }
       // Once the view is there and has the focus, only its title's text is followed (a detail's
@@ -94,4 +101,13 @@ export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLEl
     },
     { immediate: true, flush: 'post' },
   );
+}
+
+/**
+ * Whether a top-level screen is out of reach (`inert`) under the one on top: once the screen
+ * opened over it has settled. Making a screen inert restyles all it shows, work the tap that
+ * opens a screen should not wait for; until then the opening's waiting indicator lies over it.
+ */
+export function coveredBy(screen: RenderedScreen, top: RenderedScreen | undefined, settled: RenderedScreen | undefined): boolean {
+  return screen !== top && settled !== undefined && screen.order < settled.order;
 }
