@@ -4,6 +4,12 @@ import { nextTick, reactive } from 'vue';
 import type { RenderedScreen } from '../types';
 import { APP_TITLE, coveredBy, followTopLayer } from './topLayer';
 
+/** The watch has run and the frame after it, where the focus moves, has come. */
+async function shown(): Promise<void> {
+  await nextTick();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 function stackWith() {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
@@ -29,18 +35,18 @@ describe('the screen on top', () => {
     const { root, stack, open, close } = stackWith();
     open(1, '<button>搜索</button><button id="opener">打开</button>');
     const stop = followTopLayer(stack, root);
-    await nextTick();
+    await shown();
     expect(document.title).toBe(APP_TITLE);
     document.getElementById('opener')?.focus();
 
     open(2, '<header><h1>需求详情</h1></header><button>返回</button>');
-    await nextTick();
+    await shown();
     expect(document.activeElement?.textContent).toBe('需求详情');
     expect(document.title).toBe('需求详情');
 
     // Regression: the closed screen's opener was forgotten before it was given the focus back.
     close(2);
-    await nextTick();
+    await shown();
     expect(document.activeElement?.id).toBe('opener');
     expect(document.title).toBe(APP_TITLE);
     stop();
@@ -50,9 +56,9 @@ describe('the screen on top', () => {
     const { root, stack, open } = stackWith();
     open(1, '<button>壳</button>');
     const stop = followTopLayer(stack, root);
-    await nextTick();
+    await shown();
     open(2, '<section tabindex="0" aria-label="引导"></section>');
-    await nextTick();
+    await shown();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('引导');
     expect(document.title).toBe(APP_TITLE);
     stop();

@@ -48,31 +48,41 @@ export function followTopLayer(
   /** The control that had the focus when each screen opened over it. */
   const openers = new Map<number, HTMLElement>();
   let watching: MutationObserver | null = null;
+  let focusFrame = 0;
 
   function follow(screen: RenderedScreen, focus: HTMLElement | null | 'own'): void {
     watching?.disconnect();
     watching = null;
+    cancelAnimationFrame(focusFrame);
+    focusFrame = 0;
     const layer = layerOf(root, screen);
     if (!layer) return;
     let focusDone = focus === null;
     if (focusDone) settled(screen);
-    const step = (): void => {
-      const title = ownTitle(layer);
-      document.title = title?.textContent?.trim() || APP_TITLE;
-      if (!focusDone) {
-        const target = focus instanceof HTMLElement && focus.isConnected && layer.contains(focus) ? focus : focusTarget(layer);
-        if (target) {
-          target.focus({ preventScroll: true });
-          focusDone = true;
-          settled(screen);
-        }
-      }
-      // Once the view is there and has the focus, only its title's text is followed (a detail's
-      // title comes with its record); a long list growing below is none of this watch's business.
+    // Once the view is there and has the focus, only its title's text is followed (a detail's
+    // title comes with its record); a long list growing below is none of this watch's business.
+    const narrow = (): void => {
       const drawn = [...layer.children].some((el) => !el.classList.contains('tv-layer'));
       if (!drawn || !focusDone || !watching) return;
       watching.disconnect();
+      const title = ownTitle(layer);
       if (title) watching.observe(title, { childList: true, subtree: true, characterData: true });
+    };
+    // The focus moves in the view's first frame: focusing forces style and layout, which the
+    // frame does anyway, and the task that drew the view (its tap, often) ends sooner.
+    const place = (): void => {
+      focusFrame = 0;
+      const target = focus instanceof HTMLElement && focus.isConnected && layer.contains(focus) ? focus : focusTarget(layer);
+      if (!target) return; // Not drawn yet: the next change tries again.
+      target.focus({ preventScroll: true });
+      focusDone = true;
+      settled(screen);
+      narrow();
+    };
+    const step = (): void => {
+      document.title = ownTitle(layer)?.textContent?.trim() || APP_TITLE;
+      if (!focusDone && !focusFrame) focusFrame = requestAnimationFrame(place);
+      narrow();
     };
     // The view arrives after the screen (its code loads first).
     watching = new MutationObserver(step);
