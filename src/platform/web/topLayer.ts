@@ -37,35 +37,52 @@ function focusTarget(layer: HTMLElement): HTMLElement | null {
  * Keeps the page in step with the screen on top: the document title names it (its header title,
  * "Tovrin" where it has none); a screen that opens takes the focus, and one that closes gives it
  * back to the control that opened it (or, when that is gone, to the screen now on top). That the
- * covered screens are out of reach is their layers' business (`inert`).
+ * covered screens are out of reach is their layers' business (`inert`); `settled` hears when
+ * they may be: the screen on top has its view drawn and the focus (see `coveredBy`).
  */
-export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLElement): WatchStopHandle {
+export function followTopLayer(
+  stack: Pick<RenderModel, 'screens'>,
+  root: HTMLElement,
+  settled: (screen: RenderedScreen) => void = () => undefined,
+): WatchStopHandle {
   /** The control that had the focus when each screen opened over it. */
   const openers = new Map<number, HTMLElement>();
   let watching: MutationObserver | null = null;
+  let focusFrame = 0;
 
   function follow(screen: RenderedScreen, focus: HTMLElement | null | 'own'): void {
     watching?.disconnect();
     watching = null;
+    cancelAnimationFrame(focusFrame);
+    focusFrame = 0;
     const layer = layerOf(root, screen);
     if (!layer) return;
     let focusDone = focus === null;
-    const step = (): void => {
-      const title = ownTitle(layer);
-      document.title = title?.textContent?.trim() || APP_TITLE;
-      if (!focusDone) {
-        const target = focus instanceof HTMLElement && focus.isConnected && layer.contains(focus) ? focus : focusTarget(layer);
-        if (target) {
-          target.focus({ preventScroll: true });
-          focusDone = true;
-        }
-      }
-      // Once the view is there and has the focus, only its title's text is followed (a detail's
-      // title comes with its record); a long list growing below is none of this watch's business.
+    if (focusDone) settled(screen);
+    // Once the view is there and has the focus, only its title's text is followed (a detail's
+    // title comes with its record); a long list growing below is none of this watch's business.
+    const narrow = (): void => {
       const drawn = [...layer.children].some((el) => !el.classList.contains('tv-layer'));
       if (!drawn || !focusDone || !watching) return;
       watching.disconnect();
+      const title = ownTitle(layer);
       if (title) watching.observe(title, { childList: true, subtree: true, characterData: true });
+    };
+    // The focus moves in the view's first frame: focusing forces style and layout, which the
+    // frame does anyway, and the task that drew the view (its tap, often) ends sooner.
+    const place = (): void => {
+      focusFrame = 0;
+      const target = focus instanceof HTMLElement && focus.isConnected && layer.contains(focus) ? focus : focusTarget(layer);
+      if (!target) return; // Not drawn yet: the next change tries again.
+      target.focus({ preventScroll: true });
+      focusDone = true;
+      settled(screen);
+      narrow();
+    };
+    const step = (): void => {
+      document.title = ownTitle(layer)?.textContent?.trim() || APP_TITLE;
+      if (!focusDone && !focusFrame) focusFrame = requestAnimationFrame(place);
+      narrow();
     };
     // The view arrives after the screen (its code loads first).
     watching = new MutationObserver(step);
@@ -94,4 +111,13 @@ export function followTopLayer(stack: Pick<RenderModel, 'screens'>, root: HTMLEl
     },
     { immediate: true, flush: 'post' },
   );
+}
+
+/**
+ * Whether a top-level screen is out of reach (`inert`) under the one on top: once the screen
+ * opened over it has settled. Making a screen inert restyles all it shows, work the tap that
+ * opens a screen should not wait for; until then the opening's waiting indicator lies over it.
+ */
+export function coveredBy(screen: RenderedScreen, top: RenderedScreen | undefined, settled: RenderedScreen | undefined): boolean {
+  return screen !== top && settled !== undefined && screen.order < settled.order;
 }
