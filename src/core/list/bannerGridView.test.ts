@@ -140,7 +140,7 @@ describe('the list tabs on screen', () => {
     expect([list!.state.finished, wrapper.find('.tv-paged__empty').exists(), wrapper.text()]).toEqual([true, false, '']);
   });
 
-  it('lays a long grid out in blocks of twelve, skips only those away from the end, and draws a new page alone', async () => {
+  it('lays a long grid out in blocks of twelve, sets apart only those away from the end, and draws a new page alone', async () => {
     const list = reactive({ items: Array.from({ length: 30 }, (_, i) => ({ n: i })), round: 1 });
     const drawn: number[] = [];
     const wrapper = mount(() =>
