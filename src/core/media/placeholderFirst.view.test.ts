@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import TvImage from './TvImage.vue';
 import GridCards from '../list/GridCards.vue';
-import placeholder from '../../assets/placeholder.svg';
+import { placeholder } from './placeholders';
 
 const shown = (img: { element: Element }) => (img.element as HTMLImageElement).getAttribute('src');
 
