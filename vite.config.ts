@@ -20,7 +20,8 @@ const preload = preloadOnce();
 // whole was too large for the browser to keep in one short task.) The same holds for the record
 // screens opened from the lists and the personal centre: their first open mounts their whole view
 // and, once the record is in, runs the sanitiser over its text. None of these chunks is part of
-// the first navigation, whose script the hint would make larger.
+// the first navigation, whose script the hint would make larger. The follow lists are left out:
+// fetched ahead by the personal centre, they opened about 100 ms slower compiled whole.
 const EAGER_PACKAGES = ['prosemirror-(?:model|transform|state|view)', '@tiptap/(?:extensions?-?[a-z-]*|vue-3)', 'dompurify'];
 const EAGER_SOURCES = [
   'core/content/(?:RichEditor\\.vue|richEditorSetup\\.ts|RichText\\.vue|richText\\.ts|readable\\.ts)',
@@ -30,7 +31,6 @@ const EAGER_SOURCES = [
   'distributionArea/(?:distributionEdit\\.ts|DistributionEdit\\.vue)',
   'alchemyArea/(?:worksAreaDetail\\.ts|WorksAreaDetail\\.vue)',
   'requestArea/(?:requestContent\\.ts|RequestContent\\.vue)',
-  'personal/follow/[\\w.-]+',
   'personal/centre/(?:mainPage\\.ts|MainPage\\.vue|authentication\\.ts|Authentication\\.vue)',
 ];
 const anySlash = (pattern: string) => pattern.replaceAll('/', '[\\\\/]');
